@@ -1,0 +1,54 @@
+/**
+ * Addresses of every back end the app talks to. Each is a build setting (VITE_* variables);
+ * when unset it is the origin the app was served from, which is the stand-in under `npm start`.
+ * Tests call `configureBackends` with the address of the stand-in they started.
+ */
+export interface BackendAddresses {
+  /** Tools back end, without trailing "/" (the built-in default base of every service). */
+  toolsUrl: string;
+  monitoringUrl: string;
+  vehicleOrderUrl: string;
+  photoUploadUrl: string;
+  /** Full address of the service-address manifest. */
+  manifestUrl: string;
+  /** Full address of the splash-advertisement list. */
+  splashUrl: string;
+  /** Full address of the public-IP echo. */
+  ipEchoUrl: string;
+  /** Full address of the reverse-geocoding lookup. */
+  geocodeUrl: string;
+  /** Map tile template (GCJ-02 raster tiles), {z}/{x}/{y}. */
+  mapTileUrl: string;
+}
+
+function env(name: string): string | undefined {
+  const e = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
+  const v = e?.[name];
+  return v ? v : undefined;
+}
+
+function defaultOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8080';
+}
+
+function fromOrigin(origin: string): BackendAddresses {
+  return {
+    toolsUrl: env('VITE_TOOLS_URL') ?? origin,
+    monitoringUrl: env('VITE_MONITORING_URL') ?? origin,
+    vehicleOrderUrl: env('VITE_VEHICLE_ORDER_URL') ?? origin,
+    photoUploadUrl: env('VITE_PHOTO_UPLOAD_URL') ?? origin,
+    manifestUrl: env('VITE_MANIFEST_URL') ?? `${origin}/standin/config/services.json`,
+    splashUrl: env('VITE_SPLASH_URL') ?? `${origin}/standin/splash/list`,
+    ipEchoUrl: env('VITE_IP_ECHO_URL') ?? `${origin}/standin/ip`,
+    geocodeUrl: env('VITE_GEOCODE_URL') ?? `${origin}/standin/geocode/regeo`,
+    mapTileUrl: env('VITE_MAP_TILE_URL') ?? `${origin}/standin/tiles/{z}/{x}/{y}.png`,
+  };
+}
+
+export const backendSettings: BackendAddresses = fromOrigin(defaultOrigin());
+
+/** Points every address at one origin (tests: the stand-in they started), then applies overrides. */
+export function configureBackends(origin: string, overrides: Partial<BackendAddresses> = {}): void {
+  Object.assign(backendSettings, fromOrigin(origin.replace(/\/$/, '')), overrides);
+}

@@ -1,0 +1,135 @@
+import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, normalize, resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { registerAdmin } from './admin.ts';
+import { type Env, type RecordedRequest, StandinContext } from './context.ts';
+import { routeModules } from './routes/index.ts';
+
+const MAX_RECORDED_BODY = 64 * 1024;
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+export interface StandinOptions {
+  /** Folder of the built app to serve at "/"; none = API only. */
+  distDir?: string;
+}
+
+export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; ctx: StandinContext } {
+  const ctx = new StandinContext();
+  const app = new Hono<Env>();
+
+  // Record every request except the admin path, then apply injected faults.
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    if (url.pathname.startsWith('/standin/')) return next();
+    const isApi = !options.distDir || !isStaticPath(url.pathname);
+    if (!isApi) return next();
+    let body = '';
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+      body = await c.req.raw.clone().text();
+      if (body.length > MAX_RECORDED_BODY) body = body.slice(0, MAX_RECORDED_BODY);
+    }
+    const rec: RecordedRequest = {
+      method: c.req.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams.entries()),
+      headers: Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v])),
+      body,
+      at: Date.now(),
+    };
+    ctx.requests.push(rec);
+
+    const f = ctx.faults;
+    const hit = !f.match || url.pathname.startsWith(f.match);
+    if (!hit) return next();
+    if (f.latencyMs) await new Promise((r) => setTimeout(r, f.latencyMs));
+    const counted = f.drop || f.malformed || f.status;
+    if (counted && f.times !== undefined) {
+      if (f.times <= 0) return next();
+      f.times -= 1;
+    }
+    if (f.drop) {
+      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+      incoming?.socket.destroy();
+      return new Response(null, { status: 599 });
+    }
+    if (f.status) return c.json({ code: f.status, msg: `injected status ${f.status}` }, f.status as 500);
+    if (f.malformed)
+      return c.body('{"code":1,"msg":"ok","result":[{"DevID":', 200, { 'content-type': 'application/json' });
+    return next();
+  });
+
+  registerAdmin(app, ctx);
+  for (const register of routeModules) register(app, ctx);
+
+  if (options.distDir) {
+    const root = resolve(options.distDir);
+    app.get('*', (c) => {
+      const path = new URL(c.req.url).pathname;
+      const file = normalize(join(root, decodeURIComponent(path)));
+      const inside = file.startsWith(root);
+      const target =
+        inside && existsSync(file) && !file.endsWith('/') && path !== '/' ? file : join(root, 'index.html');
+      if (!existsSync(target)) return c.text('app not built: run npm run build', 404);
+      const ext = target.slice(target.lastIndexOf('.'));
+      return c.body(readFileSync(target), 200, { 'content-type': MIME[ext] ?? 'application/octet-stream' });
+    });
+  }
+  return { app, ctx };
+}
+
+function isStaticPath(path: string): boolean {
+  return (
+    path === '/' ||
+    path === '/index.html' ||
+    path.startsWith('/assets/') ||
+    path.startsWith('/static/') ||
+    path.startsWith('/icons/') ||
+    /\.(js|css|png|jpg|svg|woff2?|ttf|wasm|ico|webmanifest)$/.test(path)
+  );
+}
+
+export interface RunningStandin {
+  url: string;
+  port: number;
+  ctx: StandinContext;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on the loopback; port 0 picks a free one. */
+export function startStandin(port = 0, options: StandinOptions = {}, host = '127.0.0.1'): Promise<RunningStandin> {
+  const { app, ctx } = createStandin(options);
+  return new Promise((resolveStart) => {
+    const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+      const url = `http://${host}:${info.port}`;
+      resolveStart({
+        url,
+        port: info.port,
+        ctx,
+        close: () =>
+          new Promise<void>((r) => {
+            (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+            server.close(() => r());
+          }),
+      });
+    });
+  });
+}
