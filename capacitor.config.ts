@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.wrenchly.fieldkit',
+  appName: '工具箱',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  plugins: {
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+  },
+};
+
+export default config;
