@@ -1,3 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import './app/app.css';
+import { startApp } from './app/AppRoot';
 
-createRoot(document.getElementById('root')!).render(<div>工具箱</div>);
+void startApp(document.getElementById('root')!);

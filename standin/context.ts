@@ -92,6 +92,7 @@ export class StandinContext {
     this.requests.length = 0;
     this.faults = {};
     this.stores.clear();
+    for (const k of Object.keys(this.settings)) delete this.settings[k];
     this.settings.appVersion = '1.0.0';
     this.tokenLifetimeSec = 3600;
     for (const h of this.resetHooks) h();

@@ -15,8 +15,8 @@ export function serviceBaseUrl(
   if (Object.hasOwn(urls, code)) {
     const own = urls[code];
     const fallback = urls.base;
-    if (own) base = own;
-    else if (fallback) base = fallback;
+    if (typeof own === 'string' && own !== '') base = own;
+    else if (typeof fallback === 'string' && fallback !== '') base = fallback;
   }
   return `${base.replace(/\/+$/, '')}/${code}`;
 }

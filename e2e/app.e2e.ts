@@ -1,0 +1,27 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Journey, openPhone } from './browser.ts';
+
+describe('app start', () => {
+  let j: Journey;
+
+  beforeAll(async () => {
+    j = await openPhone();
+  });
+
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('opens at the phone viewport and shows the frame without console errors', async () => {
+    await j.page.goto(j.base + '/');
+    await j.page.getByRole('heading', { name: '工具箱' }).waitFor({ state: 'visible' });
+    const frame = await j.page.evaluate(() => ({
+      width: window.innerWidth,
+      pages: document.querySelectorAll('.app-navigator .app-page').length,
+      lang: document.documentElement.lang,
+      primary: getComputedStyle(document.documentElement).getPropertyValue('--adm-color-primary').trim(),
+    }));
+    expect(frame).toEqual({ width: 390, pages: 1, lang: 'zh-CN', primary: '#2196f3' });
+    expect(j.consoleErrors).toEqual([]);
+  });
+});

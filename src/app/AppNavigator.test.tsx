@@ -1,0 +1,254 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appExit, FakeAppExit } from '../platform/appExit';
+import { backButton, FakeBackButton } from '../platform/backButton';
+import { providePlatform, resetPlatform } from '../platform/registry';
+import { AppNavigator, AppNavigatorView, type NamedRouteTable, useBackHandler, usePageRoute } from './AppNavigator';
+
+const life: string[] = [];
+
+function Counter(props: { name: string }) {
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    life.push(`mount ${props.name}`);
+    return () => {
+      life.push(`unmount ${props.name}`);
+    };
+  }, []);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {props.name}:{n}
+    </button>
+  );
+}
+
+function SelfClosing(props: { name: string; value: unknown }) {
+  const route = usePageRoute();
+  return (
+    <button type="button" onClick={() => route?.pop(props.value)}>
+      close {props.name}
+    </button>
+  );
+}
+
+function Guarded(props: { answer: () => boolean | Promise<boolean> }) {
+  useBackHandler(props.answer);
+  return <span>guarded</span>;
+}
+
+const routes: NamedRouteTable = {
+  '/': () => <Counter name="start" />,
+  login: () => <Counter name="login" />,
+  home: () => <Counter name="home" />,
+};
+
+let nav: AppNavigator;
+let button: FakeBackButton;
+let exit: FakeAppExit;
+
+beforeEach(() => {
+  life.length = 0;
+  resetPlatform();
+  button = new FakeBackButton();
+  exit = new FakeAppExit();
+  providePlatform(backButton, button);
+  providePlatform(appExit, exit);
+  nav = new AppNavigator();
+});
+
+afterEach(() => resetPlatform());
+
+function mount(wireBack = false) {
+  return render(<AppNavigatorView navigator={nav} routes={routes} initialRoute="/" wireBack={wireBack} />);
+}
+
+/** The visible page's text, as a user sees it. */
+function visible(): string[] {
+  return [...document.querySelectorAll('.app-page:not([hidden])')].map((e) => e.textContent ?? '');
+}
+
+describe('page stack', () => {
+  it('keeps the pages below mounted, hidden, with their state', () => {
+    mount();
+    fireEvent.click(screen.getByText('start:0'));
+    act(() => void nav.push(<Counter name="detail" />));
+    expect(visible()).toEqual(['detail:0']);
+    expect(screen.getByText('start:1').closest('.app-page')?.hasAttribute('hidden')).toBe(true);
+    act(() => void nav.pop());
+    expect(visible()).toEqual(['start:1']);
+    expect(life).toEqual(['mount start', 'mount detail', 'unmount detail']);
+  });
+
+  it('completes a push with the value the page pops with, undefined on back', async () => {
+    mount();
+    let picked!: Promise<unknown>;
+    act(() => {
+      picked = nav.push(<SelfClosing name="picker" value={{ line: '101路' }} />);
+    });
+    fireEvent.click(screen.getByText('close picker'));
+    await expect(picked).resolves.toEqual({ line: '101路' });
+
+    let backed!: Promise<unknown>;
+    act(() => {
+      backed = nav.push(<Counter name="form" />);
+    });
+    await act(() => nav.back());
+    await expect(backed).resolves.toBeUndefined();
+    expect(visible()).toEqual(['start:0']);
+  });
+
+  it('a page below the top can close itself without touching the top page', async () => {
+    mount();
+    let lower!: Promise<unknown>;
+    act(() => {
+      lower = nav.push(<SelfClosing name="lower" value={7} />);
+      void nav.push(<Counter name="top" />);
+    });
+    fireEvent.click(screen.getByText('close lower'));
+    await expect(lower).resolves.toBe(7);
+    expect(nav.depth).toBe(2);
+    expect(visible()).toEqual(['top:0']);
+  });
+
+  it('never pops the last page', () => {
+    mount();
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop('x')).toBe(false);
+    expect(visible()).toEqual(['start:0']);
+  });
+
+  it('a named route replaces only the current page', async () => {
+    mount();
+    let replaced!: Promise<unknown>;
+    act(() => {
+      void nav.push(<Counter name="a" />);
+      replaced = nav.push(<Counter name="b" />);
+    });
+    act(() => nav.replaceNamed('login'));
+    await expect(replaced).resolves.toBeUndefined();
+    expect(nav.depth).toBe(3);
+    expect(nav.topName).toBe('login');
+    expect(visible()).toEqual(['login:0']);
+    expect(life).toContain('unmount b');
+    expect(life).not.toContain('unmount a');
+  });
+
+  it('resetTo leaves the one named page and completes every pending push', async () => {
+    mount();
+    const pending: Array<Promise<unknown>> = [];
+    act(() => {
+      pending.push(nav.push(<Counter name="a" />), nav.push(<Counter name="b" />));
+    });
+    act(() => nav.resetTo('login'));
+    await expect(Promise.all(pending)).resolves.toEqual([undefined, undefined]);
+    expect(nav.depth).toBe(1);
+    expect(document.querySelectorAll('.app-page')).toHaveLength(1);
+    expect(visible()).toEqual(['login:0']);
+  });
+
+  it('rejects an unknown route name and leaves the stack as it was', () => {
+    mount();
+    expect(() => nav.replaceNamed('nowhere')).toThrow(/nowhere/);
+    expect(visible()).toEqual(['start:0']);
+  });
+});
+
+describe('back presses', () => {
+  it('the phone back button pops the top page; on the last page it ends the app', async () => {
+    mount(true);
+    let p!: Promise<unknown>;
+    act(() => {
+      p = nav.push(<Counter name="detail" />);
+    });
+    await act(async () => button.press());
+    await expect(p).resolves.toBeUndefined();
+    expect(visible()).toEqual(['start:0']);
+    await act(async () => button.press());
+    await waitFor(() => expect(exit.exits).toBe(1));
+  });
+
+  it('a page handler that says no keeps the page; one that says yes lets it go', async () => {
+    mount();
+    let answer = false;
+    act(() => void nav.push(<Guarded answer={async () => answer} />));
+    await act(() => nav.back());
+    expect(visible()).toEqual(['guarded']);
+    answer = true;
+    await act(() => nav.back());
+    expect(visible()).toEqual(['start:0']);
+  });
+
+  it('a failing handler keeps the page', async () => {
+    mount();
+    act(
+      () =>
+        void nav.push(
+          <Guarded
+            answer={() => {
+              throw new Error('boom');
+            }}
+          />,
+        ),
+    );
+    const err = console.error;
+    console.error = () => undefined;
+    try {
+      await act(() => nav.back());
+    } finally {
+      console.error = err;
+    }
+    expect(visible()).toEqual(['guarded']);
+  });
+
+  it('an open overlay takes the back press instead of the page', async () => {
+    mount();
+    act(() => void nav.push(<Counter name="detail" />));
+    let taken = 0;
+    const remove = nav.addOverlay(() => {
+      taken += 1;
+    });
+    await act(() => nav.back());
+    expect(taken).toBe(1);
+    expect(visible()).toEqual(['detail:0']);
+    remove();
+    await act(() => nav.back());
+    expect(visible()).toEqual(['start:0']);
+  });
+
+  it('browser history back pops the top page and keeps one entry per page', async () => {
+    mount(true);
+    const base = history.length;
+    let p!: Promise<unknown>;
+    act(() => {
+      p = nav.push(<Counter name="detail" />);
+    });
+    expect(history.length).toBe(base + 1);
+    act(() => history.back());
+    await expect(p).resolves.toBeUndefined();
+    await waitFor(() => expect(visible()).toEqual(['start:0']));
+
+    // a page that refuses: the entry the browser dropped comes back, so the next back reaches it again
+    let asked = 0;
+    const refuse = () => {
+      asked += 1;
+      return false;
+    };
+    act(() => void nav.push(<Guarded answer={refuse} />));
+    act(() => history.back());
+    await waitFor(() => expect(asked).toBe(1));
+    await waitFor(() => expect((history.state as { appNav?: number } | null)?.appNav).toBe(2));
+    expect(visible()).toEqual(['guarded']);
+    act(() => history.back());
+    await waitFor(() => expect(asked).toBe(2));
+  });
+
+  it('a page popped in code takes its history entry with it', async () => {
+    mount(true);
+    act(() => void nav.push(<SelfClosing name="form" value={1} />));
+    const depthWithForm = (history.state as { appNav: number }).appNav;
+    fireEvent.click(screen.getByText('close form'));
+    await waitFor(() => expect((history.state as { appNav: number }).appNav).toBe(depthWithForm - 1));
+    expect(visible()).toEqual(['start:0']);
+  });
+});

@@ -1,0 +1,399 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { appExit } from '../platform/appExit';
+import { backButton } from '../platform/backButton';
+import { platform } from '../platform/registry';
+
+/** Asked before a back press leaves a page: true lets it go ahead, false keeps the page. */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+/** Builders of the named pages ("/", "home", "login", "splash"). */
+export type NamedRouteTable = Readonly<Record<string, () => ReactNode>>;
+
+/** What a page knows of its own place on the stack. */
+export interface PageRoute {
+  readonly key: number;
+  /** The route name for named pages, null for pushed ones. */
+  readonly name: string | null;
+  readonly navigator: AppNavigator;
+  /** Closes this page (wherever it is on the stack) and completes its push with the value. */
+  pop(value?: unknown): boolean;
+  /** Registers a handler asked before a back press closes this page; returns its remover. */
+  addBackHandler(handler: BackHandler): () => void;
+}
+
+export interface PageSnapshot {
+  readonly key: number;
+  readonly element: ReactNode;
+  readonly route: PageRoute;
+  /** False once the page's entry transition is over, so showing it again does not replay it. */
+  readonly animate: boolean;
+}
+
+interface PageEntry {
+  readonly key: number;
+  readonly element: ReactNode;
+  readonly name: string | null;
+  readonly settle: (value: unknown) => void;
+  readonly backHandlers: BackHandler[];
+  readonly route: PageRoute;
+  animate: boolean;
+}
+
+interface HistoryState {
+  appNav: number;
+}
+
+/**
+ * The app's page stack. Pages below the top stay mounted (hidden), so they keep their state.
+ * When attached to a window, the browser history holds one entry per page, so the browser's back
+ * pops the top page; the phone's back button goes through `back()` as well.
+ */
+export class AppNavigator {
+  private entries: PageEntry[] = [];
+  private snapshot: readonly PageSnapshot[] = [];
+  private routes: NamedRouteTable = {};
+  private readonly listeners = new Set<() => void>();
+  private readonly overlays: Array<() => void> = [];
+  private nextKey = 1;
+  private backBusy = false;
+
+  private win: Window | null = null;
+  /** History entries this navigator pushed that are still there. */
+  private historyDepth = 0;
+  /** Popstate events caused by our own history.go(), to be ignored. */
+  private ignorePops = 0;
+  /** The root page gave up its history entry (the user left the app in the browser). */
+  private rootEntryDropped = false;
+
+  // ---- reading
+
+  get pages(): readonly PageSnapshot[] {
+    return this.snapshot;
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  /** The name of the top page when it is a named one. */
+  get topName(): string | null {
+    return this.entries.at(-1)?.name ?? null;
+  }
+
+  /** True when a page lies below the top one. */
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly PageSnapshot[] => this.snapshot;
+
+  // ---- set-up
+
+  setRoutes(routes: NamedRouteTable): void {
+    this.routes = routes;
+  }
+
+  /** Shows the named page when the stack is empty (first build of the frame). */
+  start(name: string): void {
+    if (this.entries.length > 0) return;
+    this.entries = [this.makeEntry(this.buildNamed(name), name, () => undefined, false)];
+    this.changed();
+  }
+
+  // ---- navigation
+
+  /** Pushes a page; completes with the value it pops with, undefined when it is closed by back. */
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, this.makeEntry(element, null, resolve as (v: unknown) => void, true)];
+      this.rootEntryDropped = false;
+      this.changed();
+    });
+  }
+
+  /** Pops the top page with a value. The last page is never popped. */
+  pop(value?: unknown): boolean {
+    const top = this.entries.at(-1);
+    return top ? this.remove(top.key, value) : false;
+  }
+
+  /** Replaces the top page with a named page; the replaced page's push completes with undefined. */
+  replaceNamed(name: string): void {
+    const element = this.buildNamed(name);
+    const old = this.entries.at(-1);
+    const entry = this.makeEntry(element, name, () => undefined, true);
+    this.entries = old ? [...this.entries.slice(0, -1), entry] : [entry];
+    this.changed();
+    old?.settle(undefined);
+  }
+
+  /** Leaves only the named page on the stack (session end, quit). */
+  resetTo(name: string): void {
+    const element = this.buildNamed(name);
+    const old = this.entries;
+    this.entries = [this.makeEntry(element, name, () => undefined, true)];
+    this.rootEntryDropped = false;
+    this.changed();
+    for (const e of old.reverse()) e.settle(undefined);
+  }
+
+  /**
+   * Registers an overlay (dialog, loading layer) that takes back presses while it is open:
+   * `onBack` runs instead of closing a page. Returns the remover.
+   */
+  addOverlay(onBack: () => void): () => void {
+    this.overlays.push(onBack);
+    return () => {
+      const i = this.overlays.lastIndexOf(onBack);
+      if (i >= 0) this.overlays.splice(i, 1);
+    };
+  }
+
+  /** A back press (phone button or browser history). */
+  back(): Promise<void> {
+    return this.handleBack(false);
+  }
+
+  /** Ends the app. True when the native shell closes; a browser page cannot close itself (false). */
+  leaveApp(): Promise<boolean> {
+    return platform(appExit).exit();
+  }
+
+  // ---- browser history
+
+  /** Mirrors the stack in the window's history; returns the detacher. */
+  attachHistory(win: Window): () => void {
+    this.win = win;
+    const onPop = (ev: PopStateEvent) => {
+      const idx = (ev.state as HistoryState | null)?.appNav;
+      if (this.ignorePops > 0) {
+        this.ignorePops -= 1;
+        return;
+      }
+      const before = this.historyDepth;
+      this.historyDepth = typeof idx === 'number' ? idx : 0;
+      if (this.historyDepth >= before) {
+        // forward navigation or a foreign entry: put history back in line with the stack
+        this.syncHistory();
+        return;
+      }
+      void this.handleBack(true);
+    };
+    win.addEventListener('popstate', onPop);
+    this.syncHistory();
+    return () => {
+      win.removeEventListener('popstate', onPop);
+      if (this.win === win) this.win = null;
+    };
+  }
+
+  // ---- internals
+
+  private async handleBack(fromHistory: boolean): Promise<void> {
+    const overlay = this.overlays.at(-1);
+    if (overlay) {
+      overlay();
+      this.syncHistory();
+      return;
+    }
+    if (this.backBusy) {
+      this.syncHistory();
+      return;
+    }
+    const top = this.entries.at(-1);
+    if (!top) return;
+    this.backBusy = true;
+    let allowed = true;
+    try {
+      for (const h of [...top.backHandlers].reverse()) {
+        if (!(await h())) {
+          allowed = false;
+          break;
+        }
+      }
+    } catch (e) {
+      console.error('back handler failed', e);
+      allowed = false;
+    } finally {
+      this.backBusy = false;
+    }
+    if (!allowed || this.entries.at(-1) !== top) {
+      this.syncHistory();
+      return;
+    }
+    if (this.entries.length > 1) {
+      this.remove(top.key, undefined);
+      return;
+    }
+    if (fromHistory) {
+      // the browser already left the root page's entry; going on leaves the app
+      this.rootEntryDropped = true;
+      if (!(await platform(appExit).exit())) this.win?.history.back();
+      return;
+    }
+    await this.leaveApp();
+  }
+
+  private remove(key: number, value: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return false;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.changed();
+    entry.settle(value);
+    return true;
+  }
+
+  private makeEntry(element: ReactNode, name: string | null, settle: (v: unknown) => void, animate: boolean) {
+    const key = this.nextKey++;
+    const backHandlers: BackHandler[] = [];
+    const route: PageRoute = {
+      key,
+      name,
+      navigator: this,
+      pop: (value?: unknown) => this.remove(key, value),
+      addBackHandler: (handler: BackHandler) => {
+        backHandlers.push(handler);
+        return () => {
+          const i = backHandlers.indexOf(handler);
+          if (i >= 0) backHandlers.splice(i, 1);
+        };
+      },
+    };
+    let settled = false;
+    const once = (v: unknown) => {
+      if (settled) return;
+      settled = true;
+      settle(v);
+    };
+    const entry: PageEntry = { key, element, name, settle: once, backHandlers, route, animate };
+    return entry;
+  }
+
+  /** @internal the view reports that a page's entry transition is over. */
+  entered(key: number): void {
+    const e = this.entries.find((x) => x.key === key);
+    if (!e?.animate) return;
+    e.animate = false;
+    this.snapshot = this.snapshot.map((s) => (s.key === key ? { ...s, animate: false } : s));
+    for (const l of [...this.listeners]) l();
+  }
+
+  private buildNamed(name: string): ReactNode {
+    const build = this.routes[name];
+    if (!build) throw new Error(`unknown route "${name}"`);
+    return build();
+  }
+
+  private changed(): void {
+    this.snapshot = this.entries.map((e) => ({ key: e.key, element: e.element, route: e.route, animate: e.animate }));
+    this.syncHistory();
+    for (const l of [...this.listeners]) l();
+  }
+
+  private syncHistory(): void {
+    const win = this.win;
+    if (!win) return;
+    const target = Math.max(0, this.entries.length - (this.rootEntryDropped ? 1 : 0));
+    while (this.historyDepth < target) {
+      this.historyDepth += 1;
+      win.history.pushState({ appNav: this.historyDepth } satisfies HistoryState, '', win.location.href);
+    }
+    if (this.historyDepth > target) {
+      const steps = this.historyDepth - target;
+      this.historyDepth = target;
+      this.ignorePops += 1;
+      win.history.go(-steps);
+    }
+  }
+}
+
+/** The app's one navigator, for state classes that open or close pages. */
+export const appNavigator = new AppNavigator();
+
+const NavigatorContext = createContext<AppNavigator>(appNavigator);
+const PageRouteContext = createContext<PageRoute | null>(null);
+const TopPageContext = createContext<boolean>(true);
+
+export function useNavigator(): AppNavigator {
+  return useContext(NavigatorContext);
+}
+
+/** The calling page's own route (null outside a navigator page). */
+export function usePageRoute(): PageRoute | null {
+  return useContext(PageRouteContext);
+}
+
+/** True while the calling page is the visible one. */
+export function useIsTopPage(): boolean {
+  return useContext(TopPageContext);
+}
+
+/** Asks `handler` before a back press closes the calling page (true lets it close). */
+export function useBackHandler(handler: BackHandler): void {
+  const route = usePageRoute();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => route?.addBackHandler(() => ref.current()), [route]);
+}
+
+export interface AppNavigatorViewProps {
+  navigator?: AppNavigator;
+  routes: NamedRouteTable;
+  initialRoute: string;
+  /** Listen to the browser history and the phone's back button (off in tests that drive back() themselves). */
+  wireBack?: boolean;
+}
+
+/** Renders the stack: every page mounted, only the top one shown. */
+export function AppNavigatorView(props: AppNavigatorViewProps): ReactNode {
+  const nav = props.navigator ?? appNavigator;
+  useState(() => {
+    nav.setRoutes(props.routes);
+    nav.start(props.initialRoute);
+    return true;
+  });
+  const pages = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  const wire = props.wireBack ?? true;
+  useEffect(() => {
+    if (!wire || typeof window === 'undefined') return;
+    const detachHistory = nav.attachHistory(window);
+    const removeButton = platform(backButton).addListener(() => void nav.back());
+    return () => {
+      detachHistory();
+      removeButton();
+    };
+  }, [nav, wire]);
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="app-navigator">
+        {pages.map((p, i) => {
+          const top = i === pages.length - 1;
+          const cls = `app-page${top ? ' app-page-top' : ''}${top && p.animate ? ' app-page-enter' : ''}`;
+          return (
+            <div
+              key={p.key}
+              className={cls}
+              hidden={!top}
+              aria-hidden={!top}
+              data-page-key={p.key}
+              onAnimationEnd={(e) => {
+                if (e.target === e.currentTarget) nav.entered(p.key);
+              }}
+            >
+              <PageRouteContext.Provider value={p.route}>
+                <TopPageContext.Provider value={top}>{p.element}</TopPageContext.Provider>
+              </PageRouteContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,354 @@
+import axios, { type AxiosResponse } from 'axios';
+import { jwtDecode } from 'jwt-decode';
+import { PreferenceKeys } from '../app/PreferenceKeys';
+import { Preferences } from '../app/Preferences';
+import { connectivity } from '../platform/connectivity';
+import { platform } from '../platform/registry';
+import { toastService } from '../platform/toast';
+import { ApiResultEnvelope } from './ApiResultEnvelope';
+import { AppCache } from './AppCache';
+import { backendSettings } from './BackendSettings';
+import { Code } from './Code';
+import { RequestLog } from './RequestLog';
+import { defaultBackendUrl } from './ServiceConfig';
+import { trimFractionsDeep } from './trimFraction';
+import { UserService } from './UserService';
+
+export interface RequestOptions {
+  method?: 'get' | 'post';
+  contentType?: string;
+}
+
+export interface RequestFlags {
+  /** Send without "Authorization" and without looking at the stored token. */
+  noAuth?: boolean;
+  /** Send the stored token as it is, without the expiry test and silent re-login (the login's own calls). */
+  noRenew?: boolean;
+}
+
+/** Texts of failures that bring no message of their own. */
+export const RequestMessages = {
+  offline: '网络不可用',
+  timeout: '连接超时',
+  noAnswer: '服务器无响应',
+  undecodable: '返回数据无法解析',
+  status: (status: number) => `请求失败(${status})`,
+  tokenExpired: 'Token 已过期,请重新打开',
+} as const;
+
+const NO_ANSWER = 666;
+const CONNECT_TIMEOUT = -2;
+const OFFLINE = -1;
+/** Expired readings in a row that are answered with a silent re-login before the session is given up. */
+const MAX_RELOGINS = 5;
+
+function withBearer(token: string): string {
+  return token.startsWith('Bearer') ? token : `Bearer ${token}`;
+}
+
+/** UTF-8 bytes as standard Base64 (header values carry ASCII only). */
+function base64Utf8(text: string): string {
+  let s = '';
+  for (const b of new TextEncoder().encode(text)) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+/** Same origin and the path lies under the base's path. */
+function isUnder(url: string, base: string | null | undefined): boolean {
+  if (!base) return false;
+  try {
+    const u = new URL(url);
+    const b = new URL(base);
+    if (u.origin !== b.origin) return false;
+    const prefix = b.pathname.replace(/\/+$/, '');
+    return prefix === '' || u.pathname === prefix || u.pathname.startsWith(`${prefix}/`);
+  } catch {
+    return false;
+  }
+}
+
+function sameResource(url: string, setting: string): boolean {
+  return url.split(/[?#]/)[0] === setting.split(/[?#]/)[0];
+}
+
+/** A message the answer body carries itself, under the keys the back ends use. */
+function bodyMessage(body: unknown): string | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const m = body as Record<string, unknown>;
+  for (const k of ['Msg', 'msg', 'Message', 'message']) {
+    const v = m[k];
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return null;
+}
+
+function isJsonType(contentType: string): boolean {
+  return /[/+]json\b/i.test(contentType);
+}
+
+/** Decodes the answer text; throws only when a JSON answer is not JSON. */
+function decodeAnswer(text: string, contentType: string): unknown {
+  if (isJsonType(contentType)) return text.trim() === '' ? '' : JSON.parse(text);
+  // Files on cloud storage often come as text/plain or octet-stream: read JSON-looking text as JSON.
+  const t = text.trim();
+  if (t.startsWith('{') || t.startsWith('[')) {
+    try {
+      return JSON.parse(t);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+/** The one request routine of the tools back end. Never rejects for network or status failures. */
+export class ApiClient {
+  /** "authorizationCode": the value sent as "Authorization" (always in the "Bearer " form). */
+  static readonly sessionState = new Map<string, string | null>([['authorizationCode', null]]);
+  /** Expired-token readings in a row. */
+  static expiredCount = 0;
+  /** The clock of the expiry test (tests replace it). */
+  static now: () => number = () => Date.now();
+  /** Longest wait for the server to start answering; the body itself may take as long as it needs. */
+  static connectTimeoutMs = 15000;
+
+  private static relogin: Promise<boolean> | null = null;
+  /** The stale token whose re-login the back end refused: not tried again with the same password. */
+  private static refusedFor: string | null = null;
+
+  static async request(
+    url: string,
+    data?: unknown,
+    headers?: Record<string, string> | null,
+    options?: RequestOptions | null,
+    flags?: RequestFlags,
+  ): Promise<ApiResultEnvelope> {
+    if ((await platform(connectivity).current()) === 'none') {
+      const message = Code.fireError(OFFLINE, RequestMessages.offline);
+      return new ApiResultEnvelope(message, false, OFFLINE);
+    }
+
+    const sent: Record<string, string> = { ...(headers ?? {}) };
+    if (!flags?.noAuth) {
+      const token = await ApiClient.readToken(!flags?.noRenew);
+      if (token !== null) ApiClient.sessionState.set('authorizationCode', withBearer(token));
+      const auth = ApiClient.sessionState.get('authorizationCode');
+      if (auth) sent.Authorization = auth;
+    }
+    if (ApiClient.isToolsUrl(url)) await ApiClient.addIdentity(sent);
+
+    const method = options?.method === 'post' ? 'post' : 'get';
+    if (options?.contentType && !isFormData(data)) sent['Content-Type'] = options.contentType;
+    if (method === 'get' && data !== null && data !== undefined && (typeof data !== 'object' || Array.isArray(data))) {
+      throw new TypeError('GET 请求参数必须是键值表');
+    }
+
+    const abort = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, ApiClient.connectTimeoutMs);
+    const answerStarted = () => {
+      clearTimeout(timer);
+      timer = undefined;
+    };
+
+    let response: AxiosResponse<string>;
+    try {
+      response = await axios.request<string>({
+        url,
+        method,
+        headers: sent,
+        params: method === 'get' ? (data ?? undefined) : undefined,
+        data: method === 'post' ? data : undefined,
+        adapter: 'fetch',
+        responseType: 'text',
+        transformResponse: [(d: unknown) => d],
+        validateStatus: () => true,
+        signal: abort.signal,
+        onDownloadProgress: answerStarted,
+      });
+    } catch (e) {
+      const status = timedOut ? CONNECT_TIMEOUT : NO_ANSWER;
+      const detail = e instanceof Error ? e.message : String(e);
+      RequestLog.failure(detail, url);
+      const message = Code.fireError(status, timedOut ? RequestMessages.timeout : RequestMessages.noAnswer);
+      return new ApiResultEnvelope(message, false, status);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+
+    RequestLog.url(url);
+    RequestLog.headers(sent);
+    if (data !== null && data !== undefined && !isFormData(data)) RequestLog.params(data);
+    const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+    RequestLog.answer(text);
+
+    const status = response.status;
+    const contentType = String(response.headers['content-type'] ?? '');
+    if (status === 200 || status === 201) {
+      try {
+        return new ApiResultEnvelope(trimFractionsDeep(decodeAnswer(text, contentType)), true, 200);
+      } catch (e) {
+        RequestLog.line('返回数据解析失败: ', `${e instanceof Error ? e.message : String(e)} ${url}`);
+        return new ApiResultEnvelope(RequestMessages.undecodable, false, status);
+      }
+    }
+
+    let body: unknown = null;
+    try {
+      body = decodeAnswer(text, contentType);
+    } catch {
+      // a refusal without a readable body still gets a message below
+    }
+    const message = bodyMessage(body) ?? RequestMessages.status(status);
+    RequestLog.failure(message, url);
+    return new ApiResultEnvelope(Code.fireError(status, message), false, status);
+  }
+
+  static get(url: string): Promise<ApiResultEnvelope> {
+    return ApiClient.request(url, null, null, null);
+  }
+
+  static getWithParams(
+    url: string,
+    query: Record<string, unknown>,
+    headers?: Record<string, string> | null,
+  ): Promise<ApiResultEnvelope> {
+    return ApiClient.request(url, query, headers ?? null, null);
+  }
+
+  static post(url: string, body: unknown): Promise<ApiResultEnvelope> {
+    return ApiClient.request(url, body, null, { method: 'post' });
+  }
+
+  static postWithHeaders(url: string, body: unknown, headers: Record<string, string>): Promise<ApiResultEnvelope> {
+    return ApiClient.request(url, body, headers, { method: 'post' });
+  }
+
+  /**
+   * The stored token, or null. An expired token starts a silent re-login (shared by every request
+   * that finds it expired at the same time) and the renewed token is answered; the sixth expired
+   * reading in a row gives the session up: toast, token event, null.
+   */
+  static async readToken(renew = true): Promise<string | null> {
+    const stored = await Preferences.getString(PreferenceKeys.userToken);
+    if (!stored) return null;
+    ApiClient.sessionState.set('authorizationCode', withBearer(stored));
+    if (!renew) return stored;
+
+    let expired: boolean;
+    try {
+      const { exp } = jwtDecode(stored.replace(/^Bearer\s+/, ''));
+      expired = typeof exp === 'number' && exp * 1000 <= ApiClient.now();
+    } catch (e) {
+      RequestLog.line('Token 解析失败: ', e instanceof Error ? e.message : String(e));
+      return stored;
+    }
+    if (!expired) {
+      ApiClient.expiredCount = 0;
+      ApiClient.refusedFor = null;
+      RequestLog.line('', '未过期');
+      return stored;
+    }
+
+    // Requests that find the token expired while a re-login runs wait for it and count once.
+    if (ApiClient.relogin) {
+      await ApiClient.relogin;
+      return ApiClient.renewedToken(stored);
+    }
+
+    ApiClient.expiredCount += 1;
+    if (ApiClient.expiredCount > MAX_RELOGINS) {
+      platform(toastService).show(RequestMessages.tokenExpired, { color: '#ffffff', background: '#000000' });
+      Code.fireTokenExpired();
+      return null;
+    }
+    if (ApiClient.refusedFor === stored) return stored;
+
+    // Set before any await, so every request arriving from now on joins this one re-login.
+    const run = ApiClient.silentLogin(stored);
+    ApiClient.relogin = run;
+    try {
+      await run;
+    } finally {
+      if (ApiClient.relogin === run) ApiClient.relogin = null;
+    }
+    return ApiClient.renewedToken(stored);
+  }
+
+  private static async silentLogin(stale: string): Promise<boolean> {
+    try {
+      const user = await UserService.loadCurrentUser();
+      if (!user?.loginName) return false;
+      const password = (await Preferences.getString(PreferenceKeys.userPassword)) ?? '';
+      const ok = await UserService.login(user.loginName, password);
+      if (!ok && UserService.lastLoginRefused) ApiClient.refusedFor = stale;
+      return ok;
+    } catch {
+      return false;
+    }
+  }
+
+  private static async renewedToken(stale: string): Promise<string> {
+    const renewed = (await Preferences.getString(PreferenceKeys.userToken)) ?? stale;
+    ApiClient.sessionState.set('authorizationCode', withBearer(renewed));
+    return renewed;
+  }
+
+  /** Forgets the token: later requests carry no "Authorization" until the next login. */
+  static clearToken(): void {
+    ApiClient.sessionState.set('authorizationCode', null);
+    ApiClient.refusedFor = null;
+    void Preferences.remove(PreferenceKeys.userToken);
+  }
+
+  static locationIp(): Promise<string | null> {
+    return Preferences.getString(PreferenceKeys.locationIp);
+  }
+  static locationAddress(): Promise<string | null> {
+    return Preferences.getString(PreferenceKeys.locationAddress);
+  }
+  static locationGps(): Promise<string | null> {
+    return Preferences.getString(PreferenceKeys.locationGps);
+  }
+  static phoneUuid(): Promise<string | null> {
+    return Preferences.getString(PreferenceKeys.phoneUuid);
+  }
+
+  /** The phone's identity goes only to the tools back end (its default base or a service base). */
+  static isToolsUrl(url: string): boolean {
+    const { manifestUrl, splashUrl, ipEchoUrl } = backendSettings;
+    if ([manifestUrl, splashUrl, ipEchoUrl].some((s) => s && sameResource(url, s))) return false;
+    if (isUnder(url, defaultBackendUrl())) return true;
+    return Object.values(AppCache.serviceUrls).some((base) => isUnder(url, base));
+  }
+
+  private static async addIdentity(headers: Record<string, string>): Promise<void> {
+    const [ip, addr, gps, uuid] = await Promise.all([
+      ApiClient.locationIp(),
+      ApiClient.locationAddress(),
+      ApiClient.locationGps(),
+      ApiClient.phoneUuid(),
+    ]);
+    if (ip) headers['X-Real-IP'] = ip;
+    if (addr) headers['X-Real-Addr'] = base64Utf8(addr);
+    if (gps) headers['X-Real-GPS'] = gps;
+    if (uuid) headers['X-Real-UUID'] = uuid;
+  }
+
+  /** Tests: back to the state of a fresh process. */
+  static resetForTests(): void {
+    ApiClient.sessionState.set('authorizationCode', null);
+    ApiClient.expiredCount = 0;
+    ApiClient.relogin = null;
+    ApiClient.refusedFor = null;
+    ApiClient.now = () => Date.now();
+    ApiClient.connectTimeoutMs = 15000;
+  }
+}

@@ -1,0 +1,273 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningStandin, startStandin } from '../../standin/server';
+import { admin } from '../../standin/testing';
+import { createAppStore } from '../app/AppStore';
+import { PreferenceKeys } from '../app/PreferenceKeys';
+import { Preferences } from '../app/Preferences';
+import { connectivity, FakeConnectivity } from '../platform/connectivity';
+import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
+import { providePlatform, resetPlatform } from '../platform/registry';
+import { FakeSecureStore, secureStore } from '../platform/secureStore';
+import { FakeToast, toastService } from '../platform/toast';
+import { ApiClient } from './ApiClient';
+import { AppCache } from './AppCache';
+import { backendSettings, configureBackends } from './BackendSettings';
+import { UserInfo } from './records/UserInfo';
+import { loginSign, md5Hex, UserService } from './UserService';
+
+let s: RunningStandin;
+let adm: ReturnType<typeof admin>;
+let toasts: FakeToast;
+let plain: FakePreferencesStore;
+let secure: FakeSecureStore;
+
+beforeAll(async () => {
+  s = await startStandin(0);
+  adm = admin(s.url);
+});
+afterAll(() => s.close());
+
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetPlatform();
+  toasts = new FakeToast();
+  plain = new FakePreferencesStore();
+  secure = new FakeSecureStore();
+  providePlatform(connectivity, new FakeConnectivity('wifi'));
+  providePlatform(toastService, toasts);
+  providePlatform(preferencesStore, plain);
+  providePlatform(secureStore, secure);
+  configureBackends(s.url);
+  AppCache.serviceUrls = {};
+  AppCache.permittedModules = [];
+  ApiClient.resetForTests();
+  UserService.currentUser = null;
+  await adm.reset();
+  await adm.settings({ serviceManifest: null, splashList: null, ipEchoPage: null });
+});
+
+const storedUser = async () => JSON.parse((await Preferences.get(PreferenceKeys.userInfo)) as string);
+
+describe('login sign', () => {
+  it.each([
+    ['demo', 'demo123', 1700000000000, 'fca370ba80b1998520b07cd4f2617e79'],
+    ['张三', '密码1', 1700000000000, '93b7944c0f66f51e46aa5210469f59a3'],
+  ])('%s / %s at %d', (login, pw, ts, sign) => {
+    expect(loginSign(login, pw, ts)).toBe(sign);
+  });
+
+  it('digests the password as lower-case hex', () => {
+    expect(md5Hex('demo123')).toBe('62cc2d8b4bf2d8728120d052163a77df');
+  });
+});
+
+describe('login', () => {
+  it('stores the session, the user record and the permitted modules', async () => {
+    expect(await UserService.login('ink', 'ink123')).toBe(true);
+    expect(await storedUser()).toEqual({
+      LoginName: 'ink',
+      UserName: 'ink',
+      MList: [4, 5, 12, 300, 301],
+      RoleId: 2,
+      Version: '',
+    });
+    expect(AppCache.permittedModules).toEqual([4, 5, 12, 300, 301]);
+    expect(UserService.currentUser?.loginName).toBe('ink');
+    expect(await Preferences.get(PreferenceKeys.userName)).toBe('ink');
+    expect(secure.values.get(PreferenceKeys.userPassword)).toBe('ink123');
+    expect(secure.values.get(PreferenceKeys.userToken)).toMatch(/^eyJ/);
+    expect([...plain.raw.values()].join()).not.toContain('ink123');
+    expect(await Preferences.get(PreferenceKeys.moduleListCache)).toBe('[4,5,12,300,301]');
+  });
+
+  it('shows the back end message for a wrong password and stores nothing', async () => {
+    expect(await UserService.login('demo', 'wrong')).toBe(false);
+    expect(toasts.shown).toEqual(['用户名或密码错误']);
+    expect(UserService.lastLoginRefused).toBe(true);
+    expect(plain.raw.size + secure.values.size).toBe(0);
+  });
+
+  it.each([
+    ['the role request fails', { status: 500, match: '/api/user/role' }, [30, 31, 100], 255],
+    ['the module list fails', { status: 500, match: '/api/user', times: 1 }, [], 3],
+  ])('still logs in when %s', async (_what, fault, modules, role) => {
+    await adm.faults(fault);
+    expect(await UserService.login('ups', 'ups123')).toBe(true);
+    expect(await storedUser()).toMatchObject({ MList: modules, RoleId: role });
+  });
+
+  it('reports a token request that never got an answer', async () => {
+    await adm.faults({ drop: true, match: '/api/token' });
+    expect(await UserService.login('demo', 'demo123')).toBe(false);
+    expect(UserService.lastLoginRefused).toBe(false);
+    expect(toasts.shown).toEqual(['服务器无响应']);
+  });
+});
+
+describe('current user and module cache', () => {
+  it.each([
+    ['absent', null, null],
+    ['undecodable', '{"LoginName":', null],
+    ['not a map', '[1,2]', null],
+    [
+      'a record with wrong kinds',
+      '{"LoginName":"demo","MList":"x","RoleId":"1"}',
+      { loginName: 'demo', moduleList: null, roleId: 255 },
+    ],
+  ])('reads a stored user that is %s', async (_what, raw, expected) => {
+    if (raw !== null) await Preferences.setString(PreferenceKeys.userInfo, raw);
+    const user = await UserService.loadCurrentUser();
+    if (expected === null) expect(user).toBeNull();
+    else expect(user).toMatchObject(expected);
+  });
+
+  it('writes only the fields that are set', () => {
+    expect(new UserInfo('a').toJson()).toEqual({ LoginName: 'a', RoleId: 255 });
+  });
+
+  it.each([
+    ['absent', null, []],
+    ['damaged', '[1,', []],
+    ['mixed', '[1,"2","x",3.5,null]', [1, 2]],
+  ])('loads a cached module list that is %s', async (_what, raw, expected) => {
+    if (raw !== null) await Preferences.setString(PreferenceKeys.moduleListCache, raw);
+    expect(await UserService.loadCachedModuleList()).toEqual(expected);
+  });
+});
+
+describe('service addresses', () => {
+  it('keeps the entries of the manifest that name an address and stores them', async () => {
+    await adm.settings({
+      serviceManifest: {
+        base: 'https://base.example',
+        '100001': 'ftp://files.example',
+        '100005': '://host.example/x',
+        '100026': 'https://screens.example',
+        '100028': '',
+        '100030': 42,
+      },
+    });
+    const kept = await UserService.fetchServiceUrls();
+    expect(kept).toEqual({
+      base: 'https://base.example',
+      '100005': '://host.example/x',
+      '100026': 'https://screens.example',
+      '100028': '',
+    });
+    expect(JSON.parse((await Preferences.get(PreferenceKeys.servicesApi)) as string)).toEqual(kept);
+  });
+
+  it.each([
+    ['empty', {}],
+    ['without any usable address', { '100001': 'ftp://x', '100028': '' }],
+    ['not a map', ['https://a.example']],
+  ])('falls back to the stored map when the manifest is %s', async (_what, manifest) => {
+    await Preferences.setString(PreferenceKeys.servicesApi, '{"100001":"https://stored.example","bad":"nope"}');
+    await adm.settings({ serviceManifest: manifest });
+    expect(await UserService.fetchServiceUrls()).toEqual({ '100001': 'https://stored.example' });
+  });
+
+  it('answers an empty map when both sources fail', async () => {
+    backendSettings.manifestUrl = `${s.url}/missing/services.json`;
+    await Preferences.setString(PreferenceKeys.servicesApi, 'garbage');
+    expect(await UserService.fetchServiceUrls()).toEqual({});
+  });
+
+  it('serves the stand-in own addresses by default', async () => {
+    const kept = await UserService.fetchServiceUrls();
+    expect(kept.base).toBe(s.url);
+    expect(kept['100028']).toBe(s.url);
+  });
+});
+
+describe('splash ads, verification code, public address', () => {
+  it('reads the splash list in order', async () => {
+    await adm.settings({
+      splashList: [
+        { title: 'a', imgUrl: 'http://x/1.jpg' },
+        'junk',
+        { title: 'b', content: 'c', url: 'u', imgUrl: 'i' },
+      ],
+    });
+    const ads = await UserService.fetchSplashAds();
+    expect(ads.map((a) => a.toJson())).toEqual([
+      { title: 'a', content: '', url: '', imgUrl: 'http://x/1.jpg' },
+      { title: 'b', content: 'c', url: 'u', imgUrl: 'i' },
+    ]);
+  });
+
+  it('asks for a verification code, which the back end keeps for the user', async () => {
+    expect(await UserService.login('demo', 'demo123')).toBe(true);
+    expect(await UserService.requestVerificationCode('demo')).toBe(true);
+    const r = await fetch(`${s.url}/standin/verification-code?loginName=demo`);
+    expect(((await r.json()) as { code: string }).code).toMatch(/^\d{4}$/);
+  });
+
+  it('shows the failure of a verification-code request', async () => {
+    expect(await UserService.requestVerificationCode('demo')).toBe(false);
+    expect(toasts.shown).toEqual(['Unauthorized']);
+  });
+
+  it('stores the last dotted quad of the echo page', async () => {
+    await adm.settings({ ipEchoPage: '<p>代理 10.0.0.1 经 256.1.1.1 转发, 公网 203.0.113.77 </p>' });
+    await UserService.lookupPublicIp();
+    expect(await Preferences.get(PreferenceKeys.locationIp)).toBe('203.0.113.77');
+  });
+
+  it('shows why the echo page could not be read', async () => {
+    backendSettings.ipEchoUrl = `${s.url}/missing/ip`;
+    await UserService.lookupPublicIp();
+    expect(toasts.shown).toEqual(['请求失败(404)']);
+    expect(await Preferences.get(PreferenceKeys.locationIp)).toBeNull();
+  });
+});
+
+describe('appearance', () => {
+  it.each([
+    ['valid choices', '5', '2', 5, 'en'],
+    ['a theme index out of range', '13', '1', null, 'zh'],
+    ['text that is no number', 'blue', 'english', null, null],
+  ])('applies %s', async (_what, theme, locale, themeIndex, language) => {
+    await Preferences.setString(PreferenceKeys.themeColor, theme);
+    await Preferences.setString(PreferenceKeys.locale, locale);
+    const store = createAppStore();
+    const before = store.getState();
+    await UserService.restoreAppearance(store);
+    const after = store.getState();
+    if (themeIndex === null) expect(after.themeData).toBe(before.themeData);
+    else expect(after.themeData).not.toBe(before.themeData);
+    if (language === null) expect(after.locale).toBe(before.locale);
+    else expect(after.locale?.languageCode).toBe(language);
+  });
+
+  it('ignores stored values of the wrong kind', async () => {
+    await Preferences.setValue(PreferenceKeys.themeColor, 5);
+    const store = createAppStore();
+    const before = store.getState();
+    await UserService.restoreAppearance(store);
+    expect(store.getState()).toEqual(before);
+  });
+});
+
+describe('logout', () => {
+  it('ends the session but keeps the user record and the module cache', async () => {
+    expect(await UserService.login('demo', 'demo123')).toBe(true);
+    await Preferences.setString(PreferenceKeys.stationCache, '{}');
+    AppCache.inkScreens = [{}];
+    await UserService.logout();
+    for (const key of [
+      PreferenceKeys.userToken,
+      PreferenceKeys.userName,
+      PreferenceKeys.userPassword,
+      PreferenceKeys.stationCache,
+    ]) {
+      expect(await Preferences.get(key)).toBeNull();
+    }
+    expect(await Preferences.get(PreferenceKeys.userInfo)).not.toBeNull();
+    expect(await Preferences.get(PreferenceKeys.moduleListCache)).not.toBeNull();
+    expect(UserService.currentUser).toBeNull();
+    expect(ApiClient.sessionState.get('authorizationCode')).toBeNull();
+    expect([AppCache.permittedModules, AppCache.inkScreens]).toEqual([[], []]);
+  });
+});

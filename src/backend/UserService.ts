@@ -1,0 +1,298 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { AppStore } from '../app/AppStore';
+import { PreferenceKeys } from '../app/PreferenceKeys';
+import { Preferences } from '../app/Preferences';
+import { platform } from '../platform/registry';
+import { toastService } from '../platform/toast';
+import { ApiClient } from './ApiClient';
+import type { ApiResultEnvelope } from './ApiResultEnvelope';
+import { AppCache } from './AppCache';
+import { backendSettings } from './BackendSettings';
+import { isMap } from './records/json';
+import { SplashAd } from './records/SplashAd';
+import { UserInfo } from './records/UserInfo';
+import { defaultBackendUrl } from './ServiceConfig';
+
+const JSON_GET = { method: 'get', contentType: 'application/json' } as const;
+const serviceAddress = /^(http|https)?:\/\/\S+/;
+const dottedQuad = /((?:(?:25[0-5]|2[0-4]\d|(?:1\d{2}|[1-9]?\d))\.){3}(?:25[0-5]|2[0-4]\d|(?:1\d{2}|[1-9]?\d)))/g;
+
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+/** Sign of the token request: md5(md5(pw) + timestamp + loginName + md5(pw)), lower-case hex. */
+export function loginSign(loginName: string, password: string, timestamp: number): string {
+  const pwDigest = md5Hex(password);
+  return md5Hex(pwDigest + String(timestamp) + loginName + pwDigest);
+}
+
+/** Toast without a page context (as AppUi.toast): white on black; never an empty text. */
+function toast(text: unknown): void {
+  const t = typeof text === 'string' && text.trim() !== '' ? text : '请求失败';
+  platform(toastService).show(t, { color: '#ffffff', background: '#000000' });
+}
+
+function log(text: string, e?: unknown): void {
+  console.log(e === undefined ? text : `${text}${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** Module codes of a list; elements that are no integer are left out. */
+function moduleCodes(data: unknown): number[] {
+  if (!Array.isArray(data)) return [];
+  const out: number[] = [];
+  for (const v of data) {
+    const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+    if (typeof n === 'number' && Number.isInteger(n)) out.push(n);
+    else log('模块编码无效: ' + JSON.stringify(v));
+  }
+  return out;
+}
+
+/** Entries naming a service address; empty entries stay (they select the "base" entry). */
+function serviceEntries(data: unknown): { kept: Record<string, string>; addresses: number } {
+  const kept: Record<string, string> = {};
+  let addresses = 0;
+  if (!isMap(data)) return { kept, addresses };
+  for (const [k, v] of Object.entries(data)) {
+    if (typeof v !== 'string') continue;
+    if (serviceAddress.test(v)) {
+      kept[k] = v;
+      addresses += 1;
+    } else if (v === '') {
+      kept[k] = v;
+    }
+  }
+  return { kept, addresses };
+}
+
+/** A decimal int text, else null. */
+function intText(v: unknown): number | null {
+  if (typeof v !== 'string' || !/^\s*-?\d+\s*$/.test(v)) return null;
+  return Number.parseInt(v, 10);
+}
+
+/** The user, the login and the app-wide lookups. Every call goes to the built-in tools address. */
+export class UserService {
+  static currentUser: UserInfo | null = null;
+  /** True when the last token request was refused by the back end (not a network failure). */
+  static lastLoginRefused = false;
+
+  static async login(loginName: string, password: string): Promise<boolean> {
+    try {
+      UserService.lastLoginRefused = false;
+      const timestamp = Date.now();
+      const sign = loginSign(loginName, password, timestamp);
+      if (!(await UserService.requestToken(loginName, sign, timestamp))) return false;
+      await Preferences.setString(PreferenceKeys.userName, loginName);
+      await Preferences.setString(PreferenceKeys.userPassword, password);
+      // the token is fresh: these two must not start a re-login of their own
+      const modules = await UserService.fetchModuleList(loginName, false);
+      const role = await UserService.fetchRoleId(loginName, false);
+      AppCache.permittedModules = modules;
+      const user = new UserInfo(loginName, loginName, modules, role, '');
+      UserService.currentUser = user;
+      await Preferences.setString(PreferenceKeys.userInfo, JSON.stringify(user.toJson()));
+      return true;
+    } catch (e) {
+      log('登录失败: ', e);
+      return false;
+    }
+  }
+
+  static async requestToken(loginName: string, sign: string, timestamp: number): Promise<boolean> {
+    try {
+      const env = await ApiClient.request(
+        `${defaultBackendUrl()}/api/token`,
+        { LoginName: loginName, Sign: sign, TimeStamp: timestamp },
+        null,
+        { method: 'post', contentType: 'application/json' },
+        { noAuth: true },
+      );
+      if (!env.result) {
+        UserService.lastLoginRefused = env.code >= 400 && env.code < 500;
+        toast(env.data);
+        return false;
+      }
+      const data = isMap(env.data) ? env.data : {};
+      const token = data.access_token;
+      if (typeof token !== 'string' || token === '') {
+        UserService.lastLoginRefused = true;
+        toast(typeof data.Msg === 'string' && data.Msg !== '' ? data.Msg : '登录失败');
+        log('user result ' + String(env.result));
+        return false;
+      }
+      await Preferences.setString(PreferenceKeys.userToken, token);
+      return true;
+    } catch (e) {
+      log('获取Token失败: ', e);
+      return false;
+    }
+  }
+
+  static async fetchModuleList(loginName: string, renew = true): Promise<number[]> {
+    try {
+      const env = await ApiClient.request(`${defaultBackendUrl()}/api/user`, { loginName }, null, JSON_GET, {
+        noRenew: !renew,
+      });
+      if (!env.result || !Array.isArray(env.data)) return [];
+      void Preferences.setString(PreferenceKeys.moduleListCache, JSON.stringify(env.data));
+      return moduleCodes(env.data);
+    } catch (e) {
+      log('获取模块列表失败: ', e);
+      return [];
+    }
+  }
+
+  /** The module list of the last successful fetch (empty when none or damaged). */
+  static async loadCachedModuleList(): Promise<number[]> {
+    const text = await Preferences.getString(PreferenceKeys.moduleListCache);
+    if (!text) return [];
+    try {
+      return moduleCodes(JSON.parse(text));
+    } catch (e) {
+      log('模块缓存无效: ', e);
+      return [];
+    }
+  }
+
+  static async fetchRoleId(loginName: string, renew = true): Promise<number> {
+    try {
+      const env = await ApiClient.request(`${defaultBackendUrl()}/api/user/role`, { loginName }, null, JSON_GET, {
+        noRenew: !renew,
+      });
+      const role = typeof env.data === 'string' && env.data.trim() !== '' ? Number(env.data) : env.data;
+      if (env.result && typeof role === 'number' && Number.isInteger(role)) return role;
+      log('获取角色失败: ' + String(env.code));
+      return 255;
+    } catch (e) {
+      log('获取角色失败: ', e);
+      return 255;
+    }
+  }
+
+  static async loadCurrentUser(): Promise<UserInfo | null> {
+    try {
+      const text = await Preferences.getString(PreferenceKeys.userInfo);
+      if (!text) return null;
+      const json: unknown = JSON.parse(text);
+      if (!isMap(json)) throw new Error('用户信息格式错误');
+      UserService.currentUser = UserInfo.fromJson(json);
+      return UserService.currentUser;
+    } catch (e) {
+      log('读取用户信息失败: ', e);
+      return null;
+    }
+  }
+
+  /** Service code (or "base") to base address, from the manifest or else the last stored one. */
+  static async fetchServiceUrls(): Promise<Record<string, string>> {
+    let kept: Record<string, string> = {};
+    try {
+      const env = await ApiClient.request(backendSettings.manifestUrl, null, null, null, { noAuth: true });
+      if (env.result && env.code === 200) {
+        const fetched = serviceEntries(env.data);
+        if (fetched.addresses > 0) kept = fetched.kept;
+      }
+    } catch (e) {
+      log('获取服务地址失败: ', e);
+    }
+    if (Object.keys(kept).length > 0) {
+      await Preferences.setString(PreferenceKeys.servicesApi, JSON.stringify(kept));
+      return kept;
+    }
+    try {
+      const text = await Preferences.getString(PreferenceKeys.servicesApi);
+      if (text) kept = serviceEntries(JSON.parse(text)).kept;
+    } catch (e) {
+      log('服务地址缓存无效: ', e);
+    }
+    return kept;
+  }
+
+  static async fetchSplashAds(): Promise<SplashAd[]> {
+    const out: SplashAd[] = [];
+    try {
+      const env = await ApiClient.request(backendSettings.splashUrl, null, null, null, { noAuth: true });
+      if (env.result && Array.isArray(env.data)) {
+        for (const item of env.data) if (isMap(item)) out.push(SplashAd.fromJson(item));
+      }
+    } catch (e) {
+      log('获取启动广告失败: ', e);
+    }
+    return out;
+  }
+
+  /** Asks the back end to send the verification code of the second authentication. */
+  static async requestVerificationCode(loginName: string | null): Promise<boolean> {
+    if (!loginName) {
+      toast('请先登录');
+      return false;
+    }
+    try {
+      const env = await ApiClient.request(
+        `${defaultBackendUrl()}/api/user/code`,
+        { LoginName: loginName },
+        null,
+        JSON_GET,
+      );
+      if (!env.result) {
+        toast(env.data);
+        return false;
+      }
+      return env.data === true;
+    } catch (e) {
+      log('获取验证码失败: ', e);
+      return false;
+    }
+  }
+
+  /** Stores the phone's public address (header "X-Real-IP"): the last dotted quad of the echo page. */
+  static async lookupPublicIp(): Promise<void> {
+    try {
+      const env: ApiResultEnvelope = await ApiClient.request(backendSettings.ipEchoUrl, null, null, null, {
+        noAuth: true,
+      });
+      if (!env.result) {
+        toast(env.data);
+        return;
+      }
+      const text = typeof env.data === 'string' ? env.data : JSON.stringify(env.data);
+      const matches = text.match(dottedQuad);
+      if (matches && matches.length > 0) {
+        await Preferences.setString(PreferenceKeys.locationIp, matches[matches.length - 1]);
+      }
+      log('user result ' + String(env.result));
+    } catch (e) {
+      log('获取公网IP失败: ', e);
+    }
+  }
+
+  /** Applies the stored theme colour and language; damaged values are ignored. */
+  static async restoreAppearance(store: AppStore): Promise<void> {
+    void UserService.lookupPublicIp();
+    try {
+      const { AppUi } = await import('../ui_components/AppUi');
+      const theme = intText(await Preferences.get(PreferenceKeys.themeColor));
+      if (theme !== null && theme >= 0 && theme <= 12) AppUi.changeThemeColor(store, theme);
+      const locale = intText(await Preferences.get(PreferenceKeys.locale));
+      if (locale !== null) AppUi.changeLocale(store, locale);
+    } catch (e) {
+      log('恢复外观设置失败: ', e);
+    }
+  }
+
+  /** Ends the session on this phone. "user-info" and the module cache stay. */
+  static async logout(): Promise<void> {
+    UserService.currentUser = null;
+    ApiClient.clearToken();
+    AppCache.clearUserData();
+    await Promise.all([
+      Preferences.remove(PreferenceKeys.userToken),
+      Preferences.remove(PreferenceKeys.userName),
+      Preferences.remove(PreferenceKeys.stationCache),
+      Preferences.remove(PreferenceKeys.userPassword),
+    ]);
+  }
+}

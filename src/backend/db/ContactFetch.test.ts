@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seededContacts } from '../../../standin/fixtures/contacts';
+import type { RunningStandin } from '../../../standin/server';
+import { admin, withStandin } from '../../../standin/testing';
+import { PreferenceKeys } from '../../app/PreferenceKeys';
+import { Preferences } from '../../app/Preferences';
+import { connectivity, FakeConnectivity } from '../../platform/connectivity';
+import { FakePreferencesStore, preferencesStore } from '../../platform/preferences';
+import { providePlatform, resetPlatform } from '../../platform/registry';
+import { FakeSecureStore, secureStore } from '../../platform/secureStore';
+import { AppCache } from '../AppCache';
+import { configureBackends } from '../BackendSettings';
+import { ContactRecord } from '../records/ContactRecord';
+import { serviceBaseUrl } from '../ServiceConfig';
+import { fetchContacts } from './ContactFetch';
+import { ContactTable } from './ContactTable';
+import { type Database, MemoryDatabaseStore, openSqlJsDatabase } from './Database';
+
+let s: RunningStandin;
+let api: ReturnType<typeof admin>;
+let db: Database;
+let table: ContactTable;
+let baseUrl: string;
+const expected = seededContacts();
+
+beforeAll(async () => {
+  s = await withStandin();
+  api = admin(s.url);
+  configureBackends(s.url);
+  baseUrl = serviceBaseUrl('100001', {});
+});
+afterAll(() => s.close());
+
+beforeEach(async () => {
+  resetPlatform();
+  providePlatform(connectivity, new FakeConnectivity('wifi'));
+  providePlatform(preferencesStore, new FakePreferencesStore());
+  providePlatform(secureStore, new FakeSecureStore());
+  await Preferences.setString(PreferenceKeys.userToken, s.ctx.issueToken('tools', 'demo'));
+  await api.reset();
+  AppCache.contacts = [];
+  db = await openSqlJsDatabase('contacts.db', 1, new MemoryDatabaseStore());
+  table = new ContactTable(async () => db);
+});
+
+const fetchAsDemo = (refresh = false) => fetchContacts({ baseUrl, loginName: 'demo', refresh, table });
+const contactRequests = async () => (await api.requests('/100001/api/contact')).length;
+const storedLines = async () => (await table.loadAll())?.map((r) => r.lineName) ?? [];
+
+describe('contact fetch', () => {
+  it('asks the back end once, then answers from memory', async () => {
+    const first = await fetchAsDemo();
+    expect([first.code, first.msg]).toEqual([1, '成功']);
+    expect(first.result?.map((c) => c.toJson())).toEqual(expected);
+    expect(AppCache.contacts).toBe(first.result);
+    expect(await storedLines()).toEqual(expected.map((c) => c.LineName));
+
+    const second = await fetchAsDemo();
+    expect([second.code, second.result]).toEqual([1, first.result]);
+    expect(await contactRequests()).toBe(1);
+  });
+
+  it('answers from the table when memory is empty', async () => {
+    await table.insertAll([expected[0]]);
+    const r = await fetchAsDemo();
+    expect(r.code).toBe(1);
+    expect(r.result).toEqual([ContactRecord.fromJson(expected[0])]);
+    expect(AppCache.contacts).toEqual(r.result);
+    expect(await contactRequests()).toBe(0);
+  });
+
+  it('always asks the back end on refresh and replaces the table', async () => {
+    await table.insertAll([{ ...expected[0], LineName: '已撤销线路' }]);
+    AppCache.contacts = [new ContactRecord({ lineName: '缓存' })];
+    const r = await fetchAsDemo(true);
+    expect(r.result).toHaveLength(expected.length);
+    expect(await storedLines()).toEqual(expected.map((c) => c.LineName));
+    expect(await contactRequests()).toBe(1);
+  });
+
+  it.each([
+    ['status 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a malformed answer', { malformed: true }],
+  ])('keeps the stored contacts when a refresh fails with %s', async (_what, fault) => {
+    await fetchAsDemo();
+    const cached = AppCache.contacts;
+    await api.faults({ match: '/100001/api/contact', ...fault });
+    const r = await fetchAsDemo(true);
+    expect(r.code).not.toBe(1);
+    expect(r.msg).toBeTruthy();
+    expect(AppCache.contacts).toBe(cached);
+    expect(await storedLines()).toHaveLength(expected.length);
+  });
+
+  it('sends the tools token', async () => {
+    await fetchAsDemo();
+    const [req] = await api.requests('/100001/api/contact');
+    expect(req.headers.authorization).toMatch(/^Bearer ey/);
+  });
+});

@@ -1,0 +1,283 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { del, get, set } from 'idb-keyval';
+import initSqlJs, { type Database as SqlJsHandle, type SqlJsStatic } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { isNativePlatform } from '../../platform/registry';
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last insert on this connection. */
+  lastInsertId: number;
+}
+
+/** Statements with bound parameters ("?" placeholders); values never go into the SQL text. */
+export interface SqlExecutor {
+  execute(sql: string, params?: SqlValue[]): Promise<RunResult>;
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+}
+
+/**
+ * One open database file. Statements run one after the other in the order they were started.
+ * Inside `transaction` use only the executor it hands over: the database waits for the
+ * transaction to end before it runs anything else.
+ */
+export interface Database extends SqlExecutor {
+  readonly fileName: string;
+  /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Runs tasks strictly one after the other. */
+class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T> | T): Promise<T> {
+    const p = this.tail.then(task);
+    this.tail = p.catch(() => undefined);
+    return p;
+  }
+}
+
+class ClosedError extends Error {
+  constructor(fileName: string) {
+    super(`数据库已关闭: ${fileName}`);
+  }
+}
+
+// ---- sql.js (browser and tests) ----
+
+/** Where the bytes of each sql.js database file live between runs. */
+export interface DatabaseStore {
+  load(fileName: string): Promise<Uint8Array | undefined>;
+  save(fileName: string, bytes: Uint8Array): Promise<void>;
+  remove(fileName: string): Promise<void>;
+}
+
+const IDB_PREFIX = 'sqlite:';
+
+/** IndexedDB through idb-keyval, one entry per database file. */
+export const indexedDbStore: DatabaseStore = {
+  load: async (fileName) => (await get<Uint8Array>(IDB_PREFIX + fileName)) ?? undefined,
+  save: (fileName, bytes) => set(IDB_PREFIX + fileName, bytes),
+  remove: (fileName) => del(IDB_PREFIX + fileName),
+};
+
+/** Keeps the files in memory for the life of the process (tests, and browsers without IndexedDB). */
+export class MemoryDatabaseStore implements DatabaseStore {
+  readonly files = new Map<string, Uint8Array>();
+  async load(fileName: string): Promise<Uint8Array | undefined> {
+    return this.files.get(fileName);
+  }
+  async save(fileName: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(fileName, bytes);
+  }
+  async remove(fileName: string): Promise<void> {
+    this.files.delete(fileName);
+  }
+}
+
+function isNode(): boolean {
+  const p = (globalThis as { process?: { versions?: { node?: string } } }).process;
+  return typeof p?.versions?.node === 'string';
+}
+
+let sqlJs: Promise<SqlJsStatic> | null = null;
+
+function loadSqlJs(): Promise<SqlJsStatic> {
+  if (!sqlJs) {
+    // In Node (tests) sql.js reads its own wasm file from node_modules; the browser fetches the
+    // bundled asset.
+    sqlJs = (isNode() ? initSqlJs() : initSqlJs({ locateFile: () => wasmUrl })).catch((e) => {
+      sqlJs = null;
+      throw e;
+    });
+  }
+  return sqlJs;
+}
+
+class SqlJsDatabase implements Database {
+  private readonly queue = new SerialQueue();
+  private closed = false;
+
+  constructor(
+    readonly fileName: string,
+    private readonly handle: SqlJsHandle,
+    private readonly store: DatabaseStore,
+  ) {}
+
+  private readonly direct: SqlExecutor = {
+    execute: async (sql, params = []) => this.runNow(sql, params),
+    query: async (sql, params = []) => this.queryNow(sql, params),
+  };
+
+  private check(): void {
+    if (this.closed) throw new ClosedError(this.fileName);
+  }
+
+  private runNow(sql: string, params: SqlValue[]): RunResult {
+    this.check();
+    this.handle.run(sql, params);
+    const changes = this.handle.getRowsModified();
+    const id = this.handle.exec('select last_insert_rowid()')[0]?.values[0]?.[0];
+    return { changes, lastInsertId: typeof id === 'number' ? id : 0 };
+  }
+
+  private queryNow(sql: string, params: SqlValue[]): SqlRow[] {
+    this.check();
+    const stmt = this.handle.prepare(sql);
+    try {
+      stmt.bind(params);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  private async persist(): Promise<void> {
+    await this.store.save(this.fileName, this.handle.export());
+  }
+
+  execute(sql: string, params: SqlValue[] = []): Promise<RunResult> {
+    return this.queue.run(async () => {
+      const r = this.runNow(sql, params);
+      await this.persist();
+      return r;
+    });
+  }
+
+  query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.queue.run(() => this.queryNow(sql, params));
+  }
+
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      this.check();
+      this.handle.run('begin transaction');
+      let value: T;
+      try {
+        value = await fn(this.direct);
+        this.handle.run('commit');
+      } catch (e) {
+        if (!this.closed) this.handle.run('rollback');
+        throw e;
+      }
+      await this.persist();
+      return value;
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(() => {
+      if (this.closed) return;
+      this.closed = true;
+      this.handle.close();
+    });
+  }
+}
+
+/** Opens (or creates) a sql.js database file kept in `store`, at the given schema version. */
+export async function openSqlJsDatabase(
+  fileName: string,
+  version = 1,
+  store: DatabaseStore = indexedDbStore,
+): Promise<Database> {
+  const SQL = await loadSqlJs();
+  const bytes = await store.load(fileName);
+  const handle = new SQL.Database(bytes);
+  const current = handle.exec('pragma user_version')[0]?.values[0]?.[0];
+  if (current !== version) {
+    // No creation or upgrade steps: tables are created on first use.
+    handle.run(`pragma user_version = ${Math.trunc(version)}`);
+    await store.save(fileName, handle.export());
+  }
+  return new SqlJsDatabase(fileName, handle, store);
+}
+
+// ---- @capacitor-community/sqlite (phones) ----
+
+let nativeSqlite: SQLiteConnection | null = null;
+
+class NativeDatabase implements Database {
+  private readonly queue = new SerialQueue();
+  private closed = false;
+
+  constructor(
+    readonly fileName: string,
+    private readonly conn: SQLiteDBConnection,
+  ) {}
+
+  private check(): void {
+    if (this.closed) throw new ClosedError(this.fileName);
+  }
+
+  private async runNow(sql: string, params: SqlValue[], ownTransaction: boolean): Promise<RunResult> {
+    this.check();
+    const r = await this.conn.run(sql, params, ownTransaction);
+    return { changes: r.changes?.changes ?? 0, lastInsertId: r.changes?.lastId ?? 0 };
+  }
+
+  private async queryNow(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
+    this.check();
+    const r = await this.conn.query(sql, params);
+    return (r.values ?? []) as SqlRow[];
+  }
+
+  execute(sql: string, params: SqlValue[] = []): Promise<RunResult> {
+    return this.queue.run(() => this.runNow(sql, params, true));
+  }
+
+  query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.queue.run(() => this.queryNow(sql, params));
+  }
+
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const tx: SqlExecutor = {
+      execute: (sql, params = []) => this.runNow(sql, params, false),
+      query: (sql, params = []) => this.queryNow(sql, params),
+    };
+    return this.queue.run(async () => {
+      this.check();
+      await this.conn.beginTransaction();
+      try {
+        const value = await fn(tx);
+        await this.conn.commitTransaction();
+        return value;
+      } catch (e) {
+        await this.conn.rollbackTransaction().catch(() => undefined);
+        throw e;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      await nativeSqlite?.closeConnection(this.conn.getConnectionDBName(), false);
+    });
+  }
+}
+
+/** Opens (or creates) a file in the phone's databases directory through the SQLite plugin. */
+export async function openNativeDatabase(fileName: string, version = 1): Promise<Database> {
+  nativeSqlite ??= new SQLiteConnection(CapacitorSQLite);
+  const name = fileName.replace(/\.db$/, '');
+  const existing = await nativeSqlite.isConnection(name, false);
+  const conn = existing.result
+    ? await nativeSqlite.retrieveConnection(name, false)
+    : await nativeSqlite.createConnection(name, false, 'no-encryption', version, false);
+  if (!(await conn.isDBOpen()).result) await conn.open();
+  return new NativeDatabase(fileName, conn);
+}
+
+/** The opener for this platform: the SQLite plugin on phones, sql.js with IndexedDB elsewhere. */
+export function openDatabase(fileName: string, version = 1): Promise<Database> {
+  return isNativePlatform() ? openNativeDatabase(fileName, version) : openSqlJsDatabase(fileName, version);
+}

@@ -1,0 +1,20 @@
+import { isMap, type JsonMap, str } from './json';
+
+/** One splash advertisement. */
+export class SplashAd {
+  constructor(
+    public title = '',
+    public content = '',
+    public url = '',
+    public imgUrl = '',
+  ) {}
+
+  static fromJson(json: unknown): SplashAd {
+    const m: JsonMap = isMap(json) ? json : {};
+    return new SplashAd(str(m, 'title'), str(m, 'content'), str(m, 'url'), str(m, 'imgUrl'));
+  }
+
+  toJson(): JsonMap {
+    return { title: this.title, content: this.content, url: this.url, imgUrl: this.imgUrl };
+  }
+}

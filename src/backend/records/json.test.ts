@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { asMap, bool, dateText, int, intOrNull, isoDateText, list, num, str, strList, strOrNull } from './json';
+
+const m = { s: 'a', i: 3, f: 2.5, b: true, n: null, l: [1, 'x', 'y'], o: { k: 1 }, inf: Number.POSITIVE_INFINITY };
+
+describe('typed readers', () => {
+  it.each([
+    ['str of a text', () => str(m, 's'), 'a'],
+    ['str of a number', () => str(m, 'i', 'd'), 'd'],
+    ['str of a missing key', () => str(m, 'zz'), ''],
+    ['strOrNull of a number', () => strOrNull(m, 'i'), null],
+    ['int of an integer', () => int(m, 'i'), 3],
+    ['int of a fraction', () => int(m, 'f', -1), -1],
+    ['int of a text', () => int(m, 's', 9), 9],
+    ['intOrNull of null', () => intOrNull(m, 'n'), null],
+    ['num of a fraction', () => num(m, 'f'), 2.5],
+    ['num of infinity', () => num(m, 'inf', 0), 0],
+    ['bool of a truth value', () => bool(m, 'b'), true],
+    ['bool of a number', () => bool(m, 'i', false), false],
+    ['list of a list', () => list(m, 'l'), [1, 'x', 'y']],
+    ['list of a map', () => list(m, 'o'), []],
+    ['strList keeps only texts', () => strList(m, 'l'), ['x', 'y']],
+    ['asMap of a map', () => asMap(m.o), { k: 1 }],
+    ['asMap of a list', () => asMap(m.l), null],
+    ['asMap of null', () => asMap(null), null],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+});
+
+describe('date-time texts', () => {
+  it.each([
+    ['2026-05-20 08:30:00', '2026-05-20 08:30:00', '2026-05-20T08:30:00'],
+    ['2026-05-20T08:30:00.123', '2026-05-20T08:30:00.123', '2026-05-20T08:30:00.123'],
+    ['2026-05-20T08:30:00+08:00', '2026-05-20T08:30:00+08:00', '2026-05-20T08:30:00+08:00'],
+    ['2026-05-20', '2026-05-20', '2026-05-20'],
+  ])('keeps the wall clock of %s and writes it as ISO text', (input, kept, iso) => {
+    const read = dateText({ t: input }, 't');
+    expect(read).toBe(kept);
+    expect(isoDateText(read ?? '')).toBe(iso);
+  });
+
+  it.each([['yesterday'], [''], [20260520], [null]])('reads %j as no date-time', (v) => {
+    expect(dateText({ t: v }, 't')).toBeNull();
+  });
+});

@@ -1,0 +1,58 @@
+import type { RecordedRequest } from '../../../standin/context.ts';
+import { type RunningStandin, startStandin } from '../../../standin/server.ts';
+import { PreferenceKeys } from '../../app/PreferenceKeys';
+import { Preferences } from '../../app/Preferences';
+import { connectivity, FakeConnectivity } from '../../platform/connectivity';
+import { FakePreferencesStore, preferencesStore } from '../../platform/preferences';
+import { providePlatform, resetPlatform } from '../../platform/registry';
+import { FakeSecureStore, secureStore } from '../../platform/secureStore';
+import { ApiClient } from '../ApiClient';
+import { AppCache } from '../AppCache';
+import { configureBackends } from '../BackendSettings';
+
+/** A fresh stand-in with a logged-in "demo" session, for the stop-equipment service tests. */
+export async function startSession(): Promise<RunningStandin> {
+  const s = await startStandin(0);
+  resetPlatform();
+  providePlatform(preferencesStore, new FakePreferencesStore());
+  providePlatform(secureStore, new FakeSecureStore());
+  providePlatform(connectivity, new FakeConnectivity('wifi'));
+  ApiClient.resetForTests();
+  AppCache.serviceUrls = {};
+  configureBackends(s.url);
+  await Preferences.setString(PreferenceKeys.userToken, s.ctx.issueToken('tools', 'demo'));
+  return s;
+}
+
+/** The requests the stand-in received under this path prefix, oldest first. */
+export function received(s: RunningStandin, prefix: string): RecordedRequest[] {
+  return s.ctx.requests.filter((r) => r.path.startsWith(prefix));
+}
+
+export function lastRequest(s: RunningStandin, prefix = '/'): RecordedRequest {
+  const all = received(s, prefix);
+  if (all.length === 0) throw new Error(`no request under ${prefix}`);
+  return all[all.length - 1];
+}
+
+/** Issues the second-authentication code the online commands check. */
+export function issueVerificationCode(s: RunningStandin, code: string, user = 'demo'): void {
+  s.ctx.store<Map<string, string>>('verificationCodes', () => new Map()).set(user, code);
+}
+
+/** A bare HTTP server answering fixed bodies by path (status 200, JSON), for answers of the wrong shape. */
+export async function startOddServer(bodies: Record<string, string>): Promise<{ url: string; close(): Promise<void> }> {
+  const { createServer } = await import('node:http');
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const body = bodies[path];
+    res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(body ?? '{}');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}

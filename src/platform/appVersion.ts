@@ -1,0 +1,35 @@
+import { App } from '@capacitor/app';
+import { isNativePlatform, PlatformKey } from './registry';
+
+/** The installed app's version name. */
+export interface AppVersionService {
+  version(): Promise<string>;
+}
+
+const FALLBACK_VERSION = '1.0.0';
+
+class NativeAppVersion implements AppVersionService {
+  async version(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
+}
+
+/** Browser: the package version put into the build. */
+export class WebAppVersion implements AppVersionService {
+  async version(): Promise<string> {
+    const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
+    const v = env?.VITE_APP_VERSION;
+    return v && v.trim() !== '' ? v : FALLBACK_VERSION;
+  }
+}
+
+export class FakeAppVersion implements AppVersionService {
+  constructor(public value = '9.9.9') {}
+  async version(): Promise<string> {
+    return this.value;
+  }
+}
+
+export const appVersion = new PlatformKey<AppVersionService>('appVersion', () =>
+  isNativePlatform() ? new NativeAppVersion() : new WebAppVersion(),
+);

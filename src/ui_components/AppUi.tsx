@@ -1,0 +1,248 @@
+import { Capacitor } from '@capacitor/core';
+import type { ReactElement, ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { stringsFor } from '../app/AppLocalizations';
+import { type AppNavigator, appNavigator } from '../app/AppNavigator';
+import {
+  type AppLocale,
+  type AppStore,
+  appStoreHolder,
+  ChangeLocaleAction,
+  ChangeThemeAction,
+  enUS,
+  zhCH,
+} from '../app/AppStore';
+import type { AppStrings } from '../app/AppStrings';
+import { type AppTheme, type ColorSwatch, themeFromSwatch, themeSwatches } from '../app/AppTheme';
+import { Preferences } from '../app/Preferences';
+import { trimFraction } from '../backend/trimFraction';
+import { appVersion } from '../platform/appVersion';
+import { keepAwake } from '../platform/keepAwake';
+import { launcher } from '../platform/launcher';
+import { platform } from '../platform/registry';
+import { toastService } from '../platform/toast';
+
+/** An open overlay; `close` may be called any number of times. */
+export interface OverlayHandle {
+  close(): void;
+  /** Completes once the overlay is closed. */
+  readonly closed: Promise<void>;
+}
+
+export interface OverlayOptions {
+  /** The navigator whose back presses the overlay takes (the app's one by default). */
+  navigator?: AppNavigator;
+}
+
+const WAKELOCK_KEY = 'Wakelock';
+
+/**
+ * Mounts a node in its own root over the page. Closing hides it at once and unmounts it after the
+ * current task, so a close called from inside a render or an effect is safe.
+ */
+function mountOverlay(
+  render: (close: () => void) => ReactNode,
+  onBack: ((close: () => void) => void) | null,
+  nav: AppNavigator,
+): OverlayHandle {
+  let done!: () => void;
+  const closed = new Promise<void>((r) => {
+    done = r;
+  });
+  if (typeof document === 'undefined') {
+    // no screen (state classes under test in Node): nothing to show, the handle still works
+    let open = true;
+    return {
+      close() {
+        if (!open) return;
+        open = false;
+        done();
+      },
+      closed,
+    };
+  }
+  const container = document.createElement('div');
+  container.className = 'app-overlay';
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    removeBack();
+    container.style.display = 'none';
+    setTimeout(() => {
+      root.unmount();
+      container.remove();
+      done();
+    }, 0);
+  };
+  const removeBack = nav.addOverlay(() => onBack?.(close));
+  root.render(render(close));
+  return { close, closed };
+}
+
+function currentPlatformName(): string {
+  try {
+    return Capacitor.getPlatform();
+  } catch {
+    return 'web';
+  }
+}
+
+/** The app-wide helpers of every page. */
+export class AppUi {
+  /** The keep-screen-on choice as last restored or set; null until then. */
+  static keepScreenOn: boolean | null = null;
+  /** The installed version name; null until loaded. */
+  static appVersion: string | null = null;
+
+  /** The string table of a locale; without one, of the app's current locale. */
+  static strings(locale?: AppLocale | null): AppStrings {
+    return stringsFor(locale ?? appStoreHolder.current?.getState().locale ?? null);
+  }
+
+  /** A short centred toast: white on the theme's primary colour, or on black without a theme. */
+  static toast(message: string | null | undefined, theme?: AppTheme | null): void {
+    platform(toastService).show(message ?? '', { color: '#ffffff', background: theme ? theme.primary : '#000000' });
+  }
+
+  /** The modal loading overlay. The back key never closes it; only its own handle does. */
+  static showLoading(options: OverlayOptions = {}): OverlayHandle {
+    return mountOverlay(
+      () => (
+        <div className="app-overlay-barrier app-loading">
+          <div className="app-loading-box" role="progressbar" aria-busy="true" aria-label="加载中">
+            <span className="app-spinner" />
+          </div>
+        </div>
+      ),
+      null,
+      options.navigator ?? appNavigator,
+    );
+  }
+
+  /**
+   * A dialog of options. A tap on one closes the dialog first and then calls `onPick` with its
+   * index; a tap beside the box or a back press closes it without a pick.
+   */
+  static showOptionPicker(
+    options: readonly string[],
+    onPick: (index: number) => void,
+    overlay: OverlayOptions = {},
+  ): OverlayHandle {
+    let handle: OverlayHandle | null = null;
+    const picked = (i: number, close: () => void) => {
+      close();
+      onPick(i);
+    };
+    handle = mountOverlay(
+      (close) => (
+        <div className="app-overlay-barrier app-option-picker" onClick={close}>
+          {/* taps on the box stay in the box; only taps beside it close the dialog */}
+          <div className="app-option-picker-box" role="dialog" onClick={(e) => e.stopPropagation()}>
+            {options.map((text, i) => (
+              <button key={i} type="button" className="app-option-picker-item" onClick={() => picked(i, close)}>
+                <span>{text}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+      ),
+      (close) => close(),
+      overlay.navigator ?? appNavigator,
+    );
+    return handle;
+  }
+
+  /** The small flat text button of the command grids. */
+  static smallTextButton(label: string, onPress: () => void): ReactElement {
+    return <SmallTextButton label={label} onPress={onPress} />;
+  }
+
+  /** True for null, undefined and texts of white space only. */
+  static isBlank(text: string | null | undefined): boolean {
+    return text == null || text.trim() === '';
+  }
+
+  /** Cuts every decimal fraction of more than six digits to six (no rounding). */
+  static trimFraction(text: string): string {
+    return trimFraction(text);
+  }
+
+  static amapNavigationUri(longitude: number, latitude: number, platformName = currentPlatformName()): string {
+    const prefix = platformName === 'android' ? 'android' : 'ios';
+    return `${prefix}amap://navi?sourceApplication=amap&lat=${latitude}&lon=${longitude}&dev=0&style=2`;
+  }
+
+  static baiduMapUri(longitude: number, latitude: number): string {
+    return `bdapp://map/geocoder?location=${latitude},${longitude}&coord_type=gcj02`;
+  }
+
+  /** Hands the position (GCJ-02) to the AMap app's navigation; false when the app is not there. */
+  static openAmapNavigation(longitude: number, latitude: number): Promise<boolean> {
+    return openMapApp(AppUi.amapNavigationUri(longitude, latitude), '未检测到高德地图~');
+  }
+
+  /** Shows the position (GCJ-02) in the Baidu Maps app; false when the app is not there. */
+  static openBaiduMap(longitude: number, latitude: number): Promise<boolean> {
+    return openMapApp(AppUi.baiduMapUri(longitude, latitude), '未检测到百度地图~');
+  }
+
+  /** The 13 theme swatches; a new list each call. */
+  static themeColors(): ColorSwatch[] {
+    return themeSwatches();
+  }
+
+  /** Dispatches the theme of swatch `index`; an index outside the list changes nothing (false). */
+  static changeThemeColor(store: AppStore, index: number): boolean {
+    const swatch = Number.isInteger(index) ? AppUi.themeColors()[index] : undefined;
+    if (!swatch) return false;
+    store.dispatch(ChangeThemeAction(themeFromSwatch(swatch)));
+    return true;
+  }
+
+  /** 1 Chinese, 2 English, any other choice the device's own language. */
+  static changeLocale(store: AppStore, choice: number): void {
+    const locale = choice === 1 ? zhCH : choice === 2 ? enUS : store.getState().platformLocale;
+    store.dispatch(ChangeLocaleAction(locale));
+  }
+
+  /** Applies the stored keep-screen-on choice; nothing changes when none is stored. */
+  static async restoreKeepScreenOn(): Promise<void> {
+    const stored = await Preferences.get(WAKELOCK_KEY);
+    const value = stored === true || stored === 'true' ? true : stored === false || stored === 'false' ? false : null;
+    if (value === null) return;
+    AppUi.keepScreenOn = value;
+    const service = platform(keepAwake);
+    if (value) await service.keepAwake();
+    else await service.allowSleep();
+  }
+
+  /** Records the choice (the flag at once, then the preference); restoreKeepScreenOn applies it. */
+  static async setKeepScreenOn(value: boolean): Promise<void> {
+    AppUi.keepScreenOn = value;
+    await Preferences.setString(WAKELOCK_KEY, value ? 'true' : 'false');
+  }
+
+  static async loadAppVersion(): Promise<string> {
+    const v = await platform(appVersion).version();
+    AppUi.appVersion = v;
+    return v;
+  }
+}
+
+async function openMapApp(uri: string, missingText: string): Promise<boolean> {
+  const l = platform(launcher);
+  if ((await l.canOpen(uri)) && (await l.open(uri))) return true;
+  AppUi.toast(missingText);
+  return false;
+}
+
+export function SmallTextButton(props: { label: string; onPress: () => void }): ReactElement {
+  return (
+    <button type="button" className="app-small-text-button" onClick={() => props.onPress()}>
+      {props.label}
+    </button>
+  );
+}

@@ -1,0 +1,89 @@
+import { Picker } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { sz } from './size';
+
+/** A time of day. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm", the 24-hour form of the Chinese locale. */
+export function formatTimeOfDay(t: TimeOfDay): string {
+  return `${two(t.hour)}:${two(t.minute)}`;
+}
+
+/** The new time to report: none when the picker was cancelled or gave the time already shown. */
+export function pickedTimeChange(current: TimeOfDay, picked: TimeOfDay | null): TimeOfDay | null {
+  if (!picked) return null;
+  return picked.hour === current.hour && picked.minute === current.minute ? null : picked;
+}
+
+const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: two(h), value: String(h) }));
+const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: two(m), value: String(m) }));
+
+/** The toolkit's wheel picker for a time of day; null when cancelled. */
+export async function showTimePicker(initial: TimeOfDay): Promise<TimeOfDay | null> {
+  const v = await Picker.prompt({
+    columns: [HOURS, MINUTES],
+    defaultValue: [String(initial.hour), String(initial.minute)],
+    confirmText: '确定',
+    cancelText: '取消',
+  });
+  if (!v) return null;
+  return { hour: Number(v[0] ?? initial.hour), minute: Number(v[1] ?? initial.minute) };
+}
+
+export interface LabeledTimeRowProps {
+  text: string;
+  style?: CSSProperties;
+  onTap?: () => void;
+}
+
+/** A tappable form-field row: the text at one end, a clock icon in dark grey at the other. */
+export function LabeledTimeRow({ text, style, onTap }: LabeledTimeRowProps) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap?.()}
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: `${sz(8)} 0`,
+        cursor: 'pointer',
+      }}
+    >
+      <span style={style}>{text}</span>
+      <span className="material-icons" style={{ color: '#616161', fontSize: sz(24) }}>
+        {'\ue098'}
+      </span>
+    </div>
+  );
+}
+
+export interface TimePickerFieldProps {
+  time: TimeOfDay;
+  onChanged: (time: TimeOfDay) => void;
+  style?: CSSProperties;
+  /** The picker to open; the toolkit's wheel by default. */
+  picker?: (initial: TimeOfDay) => Promise<TimeOfDay | null>;
+}
+
+/** Shows a time of day; a tap picks another one, reported only when it differs. The page keeps the time. */
+export function TimePickerField({ time, onChanged, style, picker = showTimePicker }: TimePickerFieldProps) {
+  const pickTime = async () => {
+    const change = pickedTimeChange(time, await picker(time));
+    if (change) onChanged(change);
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+      <div style={{ flex: 1 }}>
+        <LabeledTimeRow text={formatTimeOfDay(time)} style={style} onTap={() => void pickTime()} />
+      </div>
+    </div>
+  );
+}
