@@ -18,11 +18,11 @@ export default defineConfig({
   },
   server: {
     // `npm run dev` proxies the back-end paths to the stand-in started beside it.
-    proxy: Object.fromEntries(
-      ['/api', '/100001', '/standin', '/connect', '/check-api', '/webapi', '/Monitor'].map((p) => [
-        p,
-        { target: `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8080'}`, changeOrigin: true },
-      ]),
-    ),
+    proxy: {
+      '^/(\\d{6}|api|standin|connect|check-api|webapi|Monitor)(/|$)': {
+        target: `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`,
+        changeOrigin: true,
+      },
+    },
   },
 });

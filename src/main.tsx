@@ -1,4 +1,7 @@
 import './app/app.css';
-import { startApp } from './app/AppRoot';
+import { addStartTask, startApp } from './app/AppRoot';
+import { platform } from './platform/registry';
+import { statusBar } from './platform/statusBar';
 
+addStartTask('statusBar', () => platform(statusBar).makeTransparent());
 void startApp(document.getElementById('root')!);
