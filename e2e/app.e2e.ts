@@ -14,7 +14,8 @@ describe('app start', () => {
 
   it('opens at the phone viewport and shows the frame without console errors', async () => {
     await j.page.goto(j.base + '/');
-    await j.page.getByRole('heading', { name: '工具箱' }).waitFor({ state: 'visible' });
+    // First start: the welcome picture, then the splash, then the login page.
+    await j.page.getByPlaceholder('请输入用户名').waitFor({ state: 'visible', timeout: 15000 });
     const frame = await j.page.evaluate(() => ({
       width: window.innerWidth,
       pages: document.querySelectorAll('.app-navigator .app-page').length,

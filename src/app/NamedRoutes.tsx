@@ -1,21 +1,31 @@
-import type { ReactNode } from 'react';
-import { useAppStrings } from './AppLocalizations';
+import { lazy, Suspense } from 'react';
 import type { NamedRouteTable } from './AppNavigator';
+import { LoginPage } from './LoginPage';
+import { SessionGuard } from './SessionGuard';
+import { SplashPage } from './SplashPage';
+import { StartPage } from './StartPage';
 
-/** Stand-in page of a named route until its real page exists: the app title, centred. */
-function TitlePage(props: { route: string }): ReactNode {
-  const s = useAppStrings();
-  return (
-    <div className="app-title-page" data-route={props.route}>
-      <h1>{s.appTitle}</h1>
-    </div>
-  );
-}
+// The home shell and its tabs load after the first screen; the start, splash and login pages do not wait for them.
+const HomeShellPage = lazy(() => import('./HomeShellPage').then((m) => ({ default: m.HomeShellPage })));
 
-/** The frame's named routes; "/" is the first page. */
+/** The frame's named routes; "/" is the first page. Every page but the first lies in a session guard. */
 export const namedRoutes: NamedRouteTable = {
-  '/': () => <TitlePage route="/" />,
-  splash: () => <TitlePage route="splash" />,
-  login: () => <TitlePage route="login" />,
-  home: () => <TitlePage route="home" />,
+  '/': () => <StartPage />,
+  splash: () => (
+    <SessionGuard>
+      <SplashPage />
+    </SessionGuard>
+  ),
+  login: () => (
+    <SessionGuard>
+      <LoginPage />
+    </SessionGuard>
+  ),
+  home: () => (
+    <SessionGuard>
+      <Suspense fallback={<div className="app-page-loading" />}>
+        <HomeShellPage />
+      </Suspense>
+    </SessionGuard>
+  ),
 };

@@ -3,6 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AppStore } from '../app/AppStore';
 import { PreferenceKeys } from '../app/PreferenceKeys';
 import { Preferences } from '../app/Preferences';
+import type { UpdatePrompt } from '../app/UpdateCheck';
 import { platform } from '../platform/registry';
 import { toastService } from '../platform/toast';
 import { ApiClient } from './ApiClient';
@@ -73,23 +74,43 @@ function intText(v: unknown): number | null {
   return Number.parseInt(v, 10);
 }
 
+/**
+ * Writes a session value unless the session of `generation` has ended; a write that the end
+ * overtook is undone, since the logout's removal may have finished before it.
+ */
+async function storeForSession(generation: number, key: string, value: string): Promise<boolean> {
+  if (generation !== UserService.sessionGeneration) return false;
+  await Preferences.setString(key, value);
+  if (generation === UserService.sessionGeneration) return true;
+  await Preferences.remove(key);
+  return false;
+}
+
 /** The user, the login and the app-wide lookups. Every call goes to the built-in tools address. */
 export class UserService {
   static currentUser: UserInfo | null = null;
   /** True when the last token request was refused by the back end (not a network failure). */
   static lastLoginRefused = false;
+  /**
+   * Counts session ends (logout). A login that started before the current session ended stores
+   * nothing: a silent re-login still running when the user quits cannot write the credentials back.
+   */
+  static sessionGeneration = 0;
 
   static async login(loginName: string, password: string): Promise<boolean> {
+    const generation = UserService.sessionGeneration;
+    const current = () => generation === UserService.sessionGeneration;
     try {
       UserService.lastLoginRefused = false;
       const timestamp = Date.now();
       const sign = loginSign(loginName, password, timestamp);
-      if (!(await UserService.requestToken(loginName, sign, timestamp))) return false;
-      await Preferences.setString(PreferenceKeys.userName, loginName);
-      await Preferences.setString(PreferenceKeys.userPassword, password);
+      if (!(await UserService.requestToken(loginName, sign, timestamp, generation))) return false;
+      if (!(await storeForSession(generation, PreferenceKeys.userName, loginName))) return false;
+      if (!(await storeForSession(generation, PreferenceKeys.userPassword, password))) return false;
       // the token is fresh: these two must not start a re-login of their own
       const modules = await UserService.fetchModuleList(loginName, false);
       const role = await UserService.fetchRoleId(loginName, false);
+      if (!current()) return false;
       AppCache.permittedModules = modules;
       const user = new UserInfo(loginName, loginName, modules, role, '');
       UserService.currentUser = user;
@@ -101,7 +122,13 @@ export class UserService {
     }
   }
 
-  static async requestToken(loginName: string, sign: string, timestamp: number): Promise<boolean> {
+  /** Stores the token unless the session of `generation` has ended meanwhile. */
+  static async requestToken(
+    loginName: string,
+    sign: string,
+    timestamp: number,
+    generation = UserService.sessionGeneration,
+  ): Promise<boolean> {
     try {
       const env = await ApiClient.request(
         `${defaultBackendUrl()}/api/token`,
@@ -123,8 +150,7 @@ export class UserService {
         log('user result ' + String(env.result));
         return false;
       }
-      await Preferences.setString(PreferenceKeys.userToken, token);
-      return true;
+      return await storeForSession(generation, PreferenceKeys.userToken, token);
     } catch (e) {
       log('获取Token失败: ', e);
       return false;
@@ -132,16 +158,21 @@ export class UserService {
   }
 
   static async fetchModuleList(loginName: string, renew = true): Promise<number[]> {
+    return (await UserService.fetchModuleListOrNull(loginName, renew)) ?? [];
+  }
+
+  /** As fetchModuleList, but null when the list could not be fetched (so a caller can keep the one it has). */
+  static async fetchModuleListOrNull(loginName: string, renew = true): Promise<number[] | null> {
     try {
       const env = await ApiClient.request(`${defaultBackendUrl()}/api/user`, { loginName }, null, JSON_GET, {
         noRenew: !renew,
       });
-      if (!env.result || !Array.isArray(env.data)) return [];
+      if (!env.result || !Array.isArray(env.data)) return null;
       void Preferences.setString(PreferenceKeys.moduleListCache, JSON.stringify(env.data));
       return moduleCodes(env.data);
     } catch (e) {
       log('获取模块列表失败: ', e);
-      return [];
+      return null;
     }
   }
 
@@ -202,13 +233,18 @@ export class UserService {
       await Preferences.setString(PreferenceKeys.servicesApi, JSON.stringify(kept));
       return kept;
     }
+    return UserService.loadStoredServiceUrls();
+  }
+
+  /** The map of the last successful manifest fetch (empty when none or damaged). */
+  static async loadStoredServiceUrls(): Promise<Record<string, string>> {
     try {
       const text = await Preferences.getString(PreferenceKeys.servicesApi);
-      if (text) kept = serviceEntries(JSON.parse(text)).kept;
+      if (text) return serviceEntries(JSON.parse(text)).kept;
     } catch (e) {
       log('服务地址缓存无效: ', e);
     }
-    return kept;
+    return {};
   }
 
   static async fetchSplashAds(): Promise<SplashAd[]> {
@@ -285,6 +321,8 @@ export class UserService {
 
   /** Ends the session on this phone. "user-info" and the module cache stay. */
   static async logout(): Promise<void> {
+    // first, before any await: logins still running from now on store nothing
+    UserService.sessionGeneration += 1;
     UserService.currentUser = null;
     ApiClient.clearToken();
     AppCache.clearUserData();
@@ -294,5 +332,15 @@ export class UserService {
       Preferences.remove(PreferenceKeys.stationCache),
       Preferences.remove(PreferenceKeys.userPassword),
     ]);
+  }
+
+  /** The latest build when it is newer than the installed app, else null (see app/UpdateCheck). */
+  static async fetchUpdateInfo(tellWhenCurrent: boolean): Promise<UpdatePrompt | null> {
+    return (await import('../app/UpdateCheck')).fetchUpdateInfo(tellWhenCurrent);
+  }
+
+  /** Runs the update check and shows the update dialog when a newer build exists; returns at once. */
+  static checkForUpdate(tellWhenCurrent: boolean): void {
+    void import('../app/UpdateCheck').then((m) => m.checkForUpdate(tellWhenCurrent)).catch((e) => log('onError ', e));
   }
 }

@@ -1,4 +1,3 @@
-import gcoord from 'gcoord';
 import { backendSettings } from '../backend/BackendSettings';
 import { isDevBuild, isNativePlatform, PlatformKey } from './registry';
 
@@ -174,6 +173,22 @@ export async function reverseGeocode(
 
 const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
 
+// The datum library is loaded with the first fix, not with the first screen.
+let gcoordModule: Promise<typeof import('gcoord').default> | null = null;
+
+/** WGS-84 -> GCJ-02 ([longitude, latitude]). */
+async function toGcj02(longitude: number, latitude: number): Promise<number[]> {
+  gcoordModule ??= import('gcoord').then(
+    (m) => m.default,
+    (e) => {
+      gcoordModule = null;
+      throw e;
+    },
+  );
+  const gcoord = await gcoordModule;
+  return gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as number[];
+}
+
 /** Fixes from a position source, converted to GCJ-02, with the address when asked for. */
 export class GeoLocationService implements LocationService {
   private readonly listeners = new Set<(fix: LocationFix) => void>();
@@ -232,7 +247,7 @@ export class GeoLocationService implements LocationService {
     const o = this.options ?? DEFAULT_OPTIONS;
     try {
       const raw = await this.source.current(o.highAccuracy, Math.min(30000, o.intervalMs));
-      const [lon, lat] = gcoord.transform([raw.longitude, raw.latitude], gcoord.WGS84, gcoord.GCJ02) as number[];
+      const [lon, lat] = await toGcj02(raw.longitude, raw.latitude);
       const fix: LocationFix = {
         longitude: round6(lon),
         latitude: round6(lat),

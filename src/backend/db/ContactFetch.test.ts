@@ -2,16 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seededContacts } from '../../../standin/fixtures/contacts';
 import type { RunningStandin } from '../../../standin/server';
 import { admin, withStandin } from '../../../standin/testing';
-import { PreferenceKeys } from '../../app/PreferenceKeys';
-import { Preferences } from '../../app/Preferences';
-import { connectivity, FakeConnectivity } from '../../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../../platform/preferences';
-import { providePlatform, resetPlatform } from '../../platform/registry';
-import { FakeSecureStore, secureStore } from '../../platform/secureStore';
 import { AppCache } from '../AppCache';
 import { configureBackends } from '../BackendSettings';
 import { ContactRecord } from '../records/ContactRecord';
 import { serviceBaseUrl } from '../ServiceConfig';
+import { installPhoneFakes, signIn } from '../session.testkit';
 import { fetchContacts } from './ContactFetch';
 import { ContactTable } from './ContactTable';
 import { type Database, MemoryDatabaseStore, openSqlJsDatabase } from './Database';
@@ -32,11 +27,8 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 beforeEach(async () => {
-  resetPlatform();
-  providePlatform(connectivity, new FakeConnectivity('wifi'));
-  providePlatform(preferencesStore, new FakePreferencesStore());
-  providePlatform(secureStore, new FakeSecureStore());
-  await Preferences.setString(PreferenceKeys.userToken, s.ctx.issueToken('tools', 'demo'));
+  installPhoneFakes();
+  await signIn(s);
   await api.reset();
   AppCache.contacts = [];
   db = await openSqlJsDatabase('contacts.db', 1, new MemoryDatabaseStore());

@@ -1,6 +1,6 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { del, get, set } from 'idb-keyval';
-import initSqlJs, { type Database as SqlJsHandle, type SqlJsStatic } from 'sql.js';
+import type { Database as SqlJsHandle, SqlJsStatic, Statement } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { isNativePlatform } from '../../platform/registry';
 
@@ -90,19 +90,26 @@ let sqlJs: Promise<SqlJsStatic> | null = null;
 
 function loadSqlJs(): Promise<SqlJsStatic> {
   if (!sqlJs) {
-    // In Node (tests) sql.js reads its own wasm file from node_modules; the browser fetches the
-    // bundled asset.
-    sqlJs = (isNode() ? initSqlJs() : initSqlJs({ locateFile: () => wasmUrl })).catch((e) => {
-      sqlJs = null;
-      throw e;
-    });
+    // The engine is loaded with the first database, not with the first screen. In Node (tests)
+    // sql.js reads its own wasm file from node_modules; the browser fetches the bundled asset.
+    sqlJs = import('sql.js')
+      .then(({ default: initSqlJs }) => (isNode() ? initSqlJs() : initSqlJs({ locateFile: () => wasmUrl })))
+      .catch((e) => {
+        sqlJs = null;
+        throw e;
+      });
   }
   return sqlJs;
 }
 
+/** Prepared statements kept per SQL text; beyond this many the oldest is freed. */
+const STATEMENT_CACHE_SIZE = 64;
+const LAST_INSERT_ID = 'select last_insert_rowid()';
+
 class SqlJsDatabase implements Database {
   private readonly queue = new SerialQueue();
   private closed = false;
+  private readonly statements = new Map<string, Statement>();
 
   constructor(
     readonly fileName: string,
@@ -119,24 +126,58 @@ class SqlJsDatabase implements Database {
     if (this.closed) throw new ClosedError(this.fileName);
   }
 
+  /** The prepared statement of `sql`, made on first use. Statements run one at a time, so one each is enough. */
+  private statement(sql: string): Statement {
+    const cached = this.statements.get(sql);
+    if (cached) return cached;
+    const stmt = this.handle.prepare(sql);
+    if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+      const [oldestSql, oldest] = this.statements.entries().next().value as [string, Statement];
+      this.statements.delete(oldestSql);
+      oldest.free();
+    }
+    this.statements.set(sql, stmt);
+    return stmt;
+  }
+
+  /** First statement of `sql` stepped once, like sql.js's own `run` with parameters. */
   private runNow(sql: string, params: SqlValue[]): RunResult {
     this.check();
-    this.handle.run(sql, params);
+    const stmt = this.statement(sql);
+    try {
+      stmt.bind(params);
+      stmt.step();
+    } finally {
+      stmt.reset();
+    }
     const changes = this.handle.getRowsModified();
-    const id = this.handle.exec('select last_insert_rowid()')[0]?.values[0]?.[0];
+    const idStmt = this.statement(LAST_INSERT_ID);
+    let id: unknown;
+    try {
+      id = idStmt.step() ? idStmt.get()[0] : 0;
+    } finally {
+      idStmt.reset();
+    }
     return { changes, lastInsertId: typeof id === 'number' ? id : 0 };
   }
 
   private queryNow(sql: string, params: SqlValue[]): SqlRow[] {
     this.check();
-    const stmt = this.handle.prepare(sql);
+    const stmt = this.statement(sql);
     try {
       stmt.bind(params);
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      if (!stmt.step()) return rows;
+      const names = stmt.getColumnNames();
+      do {
+        const values = stmt.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as SqlValue;
+        rows.push(row);
+      } while (stmt.step());
       return rows;
     } finally {
-      stmt.free();
+      stmt.reset();
     }
   }
 
@@ -177,6 +218,8 @@ class SqlJsDatabase implements Database {
     return this.queue.run(() => {
       if (this.closed) return;
       this.closed = true;
+      for (const stmt of this.statements.values()) stmt.free();
+      this.statements.clear();
       this.handle.close();
     });
   }
@@ -202,7 +245,19 @@ export async function openSqlJsDatabase(
 
 // ---- @capacitor-community/sqlite (phones) ----
 
-let nativeSqlite: SQLiteConnection | null = null;
+let nativeSqlite: Promise<SQLiteConnection> | null = null;
+
+/** The plugin's connection manager, loaded with the first native database. */
+function nativeConnections(): Promise<SQLiteConnection> {
+  nativeSqlite ??= import('@capacitor-community/sqlite').then(
+    ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
+    (e) => {
+      nativeSqlite = null;
+      throw e;
+    },
+  );
+  return nativeSqlite;
+}
 
 class NativeDatabase implements Database {
   private readonly queue = new SerialQueue();
@@ -260,19 +315,19 @@ class NativeDatabase implements Database {
     return this.queue.run(async () => {
       if (this.closed) return;
       this.closed = true;
-      await nativeSqlite?.closeConnection(this.conn.getConnectionDBName(), false);
+      await (await nativeConnections()).closeConnection(this.conn.getConnectionDBName(), false);
     });
   }
 }
 
 /** Opens (or creates) a file in the phone's databases directory through the SQLite plugin. */
 export async function openNativeDatabase(fileName: string, version = 1): Promise<Database> {
-  nativeSqlite ??= new SQLiteConnection(CapacitorSQLite);
+  const sqlite = await nativeConnections();
   const name = fileName.replace(/\.db$/, '');
-  const existing = await nativeSqlite.isConnection(name, false);
+  const existing = await sqlite.isConnection(name, false);
   const conn = existing.result
-    ? await nativeSqlite.retrieveConnection(name, false)
-    : await nativeSqlite.createConnection(name, false, 'no-encryption', version, false);
+    ? await sqlite.retrieveConnection(name, false)
+    : await sqlite.createConnection(name, false, 'no-encryption', version, false);
   if (!(await conn.isDBOpen()).result) await conn.open();
   return new NativeDatabase(fileName, conn);
 }

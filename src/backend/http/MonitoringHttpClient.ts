@@ -1,5 +1,5 @@
 import { backendSettings } from '../BackendSettings';
-import { type Converter, type RequestOptions, SecondaryHttpClient } from './SecondaryHttpClient';
+import { type RequestOptions, SecondaryHttpClient } from './SecondaryHttpClient';
 
 /** The monitoring back end's client holder. Queries travel inside the path. */
 export class MonitoringHttpClient extends SecondaryHttpClient {
@@ -18,15 +18,5 @@ export class MonitoringHttpClient extends SecondaryHttpClient {
 
   get<T = unknown>(tag: string, path: string, options: RequestOptions | null = null): Promise<T> {
     return this.send<T>(null, 'get', options, null, tag, path);
-  }
-
-  post<T = unknown>(
-    tag: string,
-    path: string,
-    data: unknown,
-    options: RequestOptions | null = null,
-    converter: Converter<T> | null = null,
-  ): Promise<T> {
-    return this.send<T>(converter, 'post', options, null, tag, path, data);
   }
 }

@@ -163,6 +163,17 @@ export abstract class SecondaryHttpClient {
     }
   }
 
+  /** POST of the body (JSON, or a form under the form content type); the path is filled, no query is sent. */
+  post<T = unknown>(
+    tag: string,
+    path: string,
+    data: unknown,
+    options: RequestOptions | null = null,
+    converter: Converter<T> | null = null,
+  ): Promise<T> {
+    return this.send<T>(converter, 'post', options, null, tag, path, data);
+  }
+
   private failure(e: unknown): unknown {
     if (isAxiosError(e)) {
       debugLog('请求出错：' + String(e) + '\n' + (e.stack ?? ''));

@@ -25,14 +25,4 @@ export class OrderHttpClient extends SecondaryHttpClient {
   ): Promise<T> {
     return this.send<T>(converter, 'get', options, query, tag, path);
   }
-
-  post<T = unknown>(
-    tag: string,
-    path: string,
-    data: unknown,
-    options: RequestOptions | null = null,
-    converter: Converter<T> | null = null,
-  ): Promise<T> {
-    return this.send<T>(converter, 'post', options, null, tag, path, data);
-  }
 }

@@ -26,6 +26,10 @@ describe.each([
     expect(r.toJson()).toEqual({ DevState: 0 });
   });
 
+  it('a record built without a DevState still writes 0', () => {
+    expect(new Record({ DevState: undefined }).toJson()).toStrictEqual({ DevState: 0 });
+  });
+
   it.each([
     ['2024-05-01T08:30:00', '2024-05-01T08:30:00'],
     ['2024-05-01 08:30:00', '2024-05-01T08:30:00'],

@@ -1,36 +1,17 @@
-import { boolOrNull, dateText, int, intOrNull, isoDateText, type JsonMap, numOrNull, put, strOrNull } from './json';
+import { intOrNull, type JsonMap, numOrNull, put, strOrNull } from './json';
+import { StopDeviceFields } from './StopDeviceFields';
 
 /** The text of `AirStatus` while the main power is on. */
 export const AIR_STATUS_ON = '开启';
 
 /** One UPS battery unit at a stop. */
-export class UpsDeviceRecord {
-  xuHao: number | null = null;
-  /** Device number: read from "DevId", written as "DevID". */
-  DevID: string | null = null;
+export class UpsDeviceRecord extends StopDeviceFields {
   LineList: string | null = null;
-  /** Date-times keep the back end's wall-clock text. */
-  ConnectTime: string | null = null;
-  LatestTime: string | null = null;
-  ReceiveTime: string | null = null;
-  IsOnline: boolean | null = null;
-  IsAlert: boolean | null = null;
-  IsFormal: boolean | null = null;
-  imagePath: string | null = null;
-  formalPath: string | null = null;
-  backColor: string | null = null;
   StationName: string | null = null;
-  Version: string | null = null;
-  DevState = 0;
-  SOC: number | null = null;
-  SOCStatus: number | null = null;
   UpsVol: string | null = null;
   UpsCurrent: string | null = null;
   UpsTemp: string | null = null;
   UpsHumidity: string | null = null;
-  StationLonLat: string | null = null;
-  PathDirection: string | null = null;
-  StationAddress: string | null = null;
   Remark: string | null = null;
   StationCode: string | null = null;
   /** Main power state text, "开启" when on. */
@@ -44,38 +25,26 @@ export class UpsDeviceRecord {
   SlaveBatVol: number | null = null;
   MasterDisCur: number | null = null;
   SlaveDisCur: number | null = null;
-  alertType: number | null = null;
 
   constructor(init: Partial<UpsDeviceRecord> = {}) {
+    super();
     Object.assign(this, init);
   }
 
   static fromJson(m: JsonMap): UpsDeviceRecord {
     const r = new UpsDeviceRecord();
     r.xuHao = intOrNull(m, 'xuHao');
+    // The back end sends "DevId" and takes "DevID"; a map in the written form has no readable number.
     r.DevID = strOrNull(m, 'DevId');
     r.LineList = strOrNull(m, 'LineList');
-    r.ConnectTime = dateText(m, 'ConnectTime');
-    r.LatestTime = dateText(m, 'LatestTime');
-    r.ReceiveTime = dateText(m, 'ReceiveTime');
-    r.IsOnline = boolOrNull(m, 'IsOnline');
-    r.IsAlert = boolOrNull(m, 'IsAlert');
-    r.IsFormal = boolOrNull(m, 'IsFormal');
-    r.imagePath = strOrNull(m, 'imagePath');
-    r.formalPath = strOrNull(m, 'formalPath');
-    r.backColor = strOrNull(m, 'backColor');
+    r.readState(m);
     r.StationName = strOrNull(m, 'StationName');
-    r.Version = strOrNull(m, 'Version');
-    r.DevState = int(m, 'DevState', 0);
-    r.SOC = intOrNull(m, 'SOC');
-    r.SOCStatus = intOrNull(m, 'SOCStatus');
+    r.readPower(m);
     r.UpsVol = strOrNull(m, 'UpsVol');
     r.UpsCurrent = strOrNull(m, 'UpsCurrent');
     r.UpsTemp = strOrNull(m, 'UpsTemp');
     r.UpsHumidity = strOrNull(m, 'UpsHumidity');
-    r.StationLonLat = strOrNull(m, 'StationLonLat');
-    r.PathDirection = strOrNull(m, 'PathDirection');
-    r.StationAddress = strOrNull(m, 'StationAddress');
+    r.readSite(m);
     r.Remark = strOrNull(m, 'Remark');
     r.StationCode = strOrNull(m, 'StationCode');
     r.AirStatus = strOrNull(m, 'AirStatus');
@@ -95,27 +64,14 @@ export class UpsDeviceRecord {
     put(out, 'xuHao', this.xuHao);
     put(out, 'DevID', this.DevID);
     put(out, 'LineList', this.LineList);
-    put(out, 'ConnectTime', this.ConnectTime && isoDateText(this.ConnectTime));
-    put(out, 'LatestTime', this.LatestTime && isoDateText(this.LatestTime));
-    put(out, 'ReceiveTime', this.ReceiveTime && isoDateText(this.ReceiveTime));
-    put(out, 'IsOnline', this.IsOnline);
-    put(out, 'IsAlert', this.IsAlert);
-    put(out, 'IsFormal', this.IsFormal);
-    put(out, 'imagePath', this.imagePath);
-    put(out, 'formalPath', this.formalPath);
-    put(out, 'backColor', this.backColor);
+    this.writeState(out);
     put(out, 'StationName', this.StationName);
-    put(out, 'Version', this.Version);
-    out.DevState = this.DevState;
-    put(out, 'SOC', this.SOC);
-    put(out, 'SOCStatus', this.SOCStatus);
+    this.writePower(out);
     put(out, 'UpsVol', this.UpsVol);
     put(out, 'UpsCurrent', this.UpsCurrent);
     put(out, 'UpsTemp', this.UpsTemp);
     put(out, 'UpsHumidity', this.UpsHumidity);
-    put(out, 'StationLonLat', this.StationLonLat);
-    put(out, 'PathDirection', this.PathDirection);
-    put(out, 'StationAddress', this.StationAddress);
+    this.writeSite(out);
     put(out, 'AirStatus', this.AirStatus);
     put(out, 'alertType', this.alertType);
     put(out, 'Remark', this.Remark);

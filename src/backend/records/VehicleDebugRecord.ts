@@ -1,5 +1,5 @@
 import type { JsonMap } from './json';
-import { readTextFields } from './VehicleOrderRecord';
+import { readTextFields, textFieldsOf, writeTextFields } from './VehicleOrderRecord';
 
 /** Keys of a vehicle debugging record, in the order the record is written and read. */
 export const VEHICLE_DEBUG_KEYS = [
@@ -44,10 +44,7 @@ export class VehicleDebugRecord {
   readonly fields: Record<VehicleDebugKey, string | null>;
 
   constructor(init: Partial<Record<VehicleDebugKey, string | null>> = {}) {
-    this.fields = Object.fromEntries(VEHICLE_DEBUG_KEYS.map((k) => [k, init[k] ?? null])) as Record<
-      VehicleDebugKey,
-      string | null
-    >;
+    this.fields = textFieldsOf(VEHICLE_DEBUG_KEYS, init);
   }
 
   static fromJson(m: JsonMap): VehicleDebugRecord {
@@ -55,6 +52,6 @@ export class VehicleDebugRecord {
   }
 
   toJson(): JsonMap {
-    return Object.fromEntries(VEHICLE_DEBUG_KEYS.map((k) => [k, this.fields[k]]));
+    return writeTextFields(VEHICLE_DEBUG_KEYS, this.fields);
   }
 }

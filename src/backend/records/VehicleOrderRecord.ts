@@ -20,6 +20,19 @@ export function readTextFields(m: JsonMap, keys: readonly string[]): Record<stri
   return out;
 }
 
+/** Every key with its text from `init`, null where absent. */
+export function textFieldsOf<K extends string>(
+  keys: readonly K[],
+  init: Partial<Record<K, string | null>>,
+): Record<K, string | null> {
+  return Object.fromEntries(keys.map((k) => [k, init[k] ?? null])) as Record<K, string | null>;
+}
+
+/** All the keys in order, an absent field as null. */
+export function writeTextFields<K extends string>(keys: readonly K[], fields: Record<K, string | null>): JsonMap {
+  return Object.fromEntries(keys.map((k) => [k, fields[k]]));
+}
+
 /** Keys of an installation order, in the order the record is written. */
 export const VEHICLE_ORDER_KEYS = [
   'F_Id',
@@ -56,10 +69,7 @@ export class VehicleOrderRecord {
   readonly fields: Record<VehicleOrderKey, string | null>;
 
   constructor(init: Partial<Record<VehicleOrderKey, string | null>> = {}) {
-    this.fields = Object.fromEntries(VEHICLE_ORDER_KEYS.map((k) => [k, init[k] ?? null])) as Record<
-      VehicleOrderKey,
-      string | null
-    >;
+    this.fields = textFieldsOf(VEHICLE_ORDER_KEYS, init);
   }
 
   static fromJson(m: JsonMap): VehicleOrderRecord {
@@ -68,6 +78,6 @@ export class VehicleOrderRecord {
 
   /** All 25 keys in order; an absent field gives null. */
   toJson(): JsonMap {
-    return Object.fromEntries(VEHICLE_ORDER_KEYS.map((k) => [k, this.fields[k]]));
+    return writeTextFields(VEHICLE_ORDER_KEYS, this.fields);
   }
 }

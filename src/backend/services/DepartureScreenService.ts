@@ -2,35 +2,30 @@ import { ApiClient } from '../ApiClient';
 import { DepartureScreenRecord } from '../records/DepartureScreenRecord';
 import { FirmwareVersionRecord } from '../records/FirmwareVersionRecord';
 import { LineConfigRecord, LineRecord } from '../records/LineRecord';
-import { ServiceBase, ServiceSlots } from '../ServiceConfig';
 import type { ServiceResult } from '../ServiceResult';
-import { asText, listOf, readAnswer, recordOf } from './answers';
-
-/** Departure-screen device type to service code; any other type gives the default code. */
-const CODE_OF_TYPE: Record<number, string> = { 22: '100026', 23: '100027', 27: '100032' };
-const DEFAULT_CODE = '100026';
-const TYPE_OF_CODE: Record<string, number> = { '100026': 22, '100027': 23, '100032': 27 };
+import { listOf, readAnswer, recordOf } from './answers';
+import { DeviceCommandService, TypedServiceSlots } from './DeviceCommandService';
 
 /** Departure screens at terminal stations: lists, state, line configuration and commands. */
-export class DepartureScreenService extends ServiceBase {
-  private static readonly slots = new ServiceSlots((code, type) => new DepartureScreenService(code, type));
+export class DepartureScreenService extends DeviceCommandService {
+  /** Device type to service code; any other type gives "100026". */
+  private static readonly slots = new TypedServiceSlots(
+    { 22: '100026', 23: '100027', 27: '100032' },
+    '100026',
+    (code, type) => new DepartureScreenService(code, type),
+  );
 
   static forType(type: number): DepartureScreenService {
-    const code = CODE_OF_TYPE[type] ?? DEFAULT_CODE;
-    return DepartureScreenService.slots.get(code, TYPE_OF_CODE[code]);
+    return DepartureScreenService.slots.forType(type);
   }
 
   static get defaultInstance(): DepartureScreenService {
-    return DepartureScreenService.forType(TYPE_OF_CODE[DEFAULT_CODE]);
+    return DepartureScreenService.slots.forDefault();
   }
 
   /** Tests only: the next accessor call builds the objects again from the current service map. */
   static resetInstances(): void {
     DepartureScreenService.slots.clear();
-  }
-
-  private url(path: string): string {
-    return this.baseUrl + path;
   }
 
   async fetchList(): Promise<ServiceResult<DepartureScreenRecord[]>> {
@@ -109,23 +104,5 @@ export class DepartureScreenService extends ServiceBase {
   /** Puts the screen on line (flag 1) or off line (0); `verificationCode` is the second-authentication code. */
   setOnline(id: string, flag: number, verificationCode: string): Promise<ServiceResult<string | null>> {
     return this.sendCommand(this.url('/api/online?type=14'), id, { flag }, { 'X-V-Code': verificationCode });
-  }
-
-  /** GET of the url with the one query entry "id". */
-  async sendWithId(url: string, id: string): Promise<ServiceResult<string | null>> {
-    const env = await ApiClient.getWithParams(url, { id: String(id) });
-    return readAnswer(env, 'lower', asText);
-  }
-
-  /** GET of the url with a copy of the parameters plus "id", and the extra headers. */
-  async sendCommand(
-    url: string,
-    id: string,
-    params: Record<string, unknown>,
-    headers: Record<string, string> | null = null,
-  ): Promise<ServiceResult<string | null>> {
-    const query = { ...(JSON.parse(JSON.stringify(params)) as Record<string, unknown>), id: String(id) };
-    const env = await ApiClient.getWithParams(url, query, headers);
-    return readAnswer(env, 'lower', asText);
   }
 }

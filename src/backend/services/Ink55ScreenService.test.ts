@@ -8,7 +8,7 @@ import { InkScreenRecord } from '../records/InkScreenRecord';
 import { BatteryInkScreenService } from './BatteryInkScreenService';
 import { Ink55ScreenService } from './Ink55ScreenService';
 import { InkScreenService } from './InkScreenService';
-import { issueVerificationCode, startInkStandin } from './inkTestSupport';
+import { issueVerificationCode, startInkStandin, TEST_USER } from './stopEquipmentSession.testkit';
 
 let s: RunningStandin;
 let adm: ReturnType<typeof admin>;
@@ -93,7 +93,7 @@ describe('55-inch operations', () => {
   });
 
   it('sends only the flag to go online, with "X-V-Code"', async () => {
-    issueVerificationCode(s, '2468');
+    issueVerificationCode(s, '2468', TEST_USER);
     const r = await svc.setOnline(dev, 0, '2468');
     expect(last().path).toBe('/100022/api/online');
     expect(last().query).toEqual({ type: '14', flag: '0', id: dev });

@@ -13,7 +13,7 @@ import { InkScreenRecord } from '../records/InkScreenRecord';
 import { SleepWakeRecord } from '../records/SleepWakeRecord';
 import type { ServiceResult } from '../ServiceResult';
 import { InkScreenService } from './InkScreenService';
-import { issueVerificationCode, startInkStandin } from './inkTestSupport';
+import { issueVerificationCode, startInkStandin, TEST_USER } from './stopEquipmentSession.testkit';
 
 let s: RunningStandin;
 let adm: ReturnType<typeof admin>;
@@ -419,7 +419,7 @@ describe('writes show in the next read', () => {
 
 describe('online and battery settings with the second-authentication code', () => {
   it('sends "X-V-Code" and changes the formal state when the code matches', async () => {
-    issueVerificationCode(s, '4821');
+    issueVerificationCode(s, '4821', TEST_USER);
     const { req, answer } = await sentBy(() => svc.setOnline(dev, 0, '4821', ''));
     expect(req.path).toBe('/100001/api/online');
     expect(req.query).toEqual({ type: '14', flag: '0', batteryType: '', id: dev });
@@ -432,20 +432,20 @@ describe('online and battery settings with the second-authentication code', () =
     ['a wrong code', '4821', '1111'],
     ['no code issued', null, '4821'],
   ])('refuses %s', async (_name, issued, sent) => {
-    if (issued) issueVerificationCode(s, issued);
+    if (issued) issueVerificationCode(s, issued, TEST_USER);
     const r = await svc.setOnline(dev, 0, sent, '');
     expect([r.code, r.msg]).toEqual([0, '验证码错误']);
     expect((await svc.fetchOne(dev)).result?.IsFormal).toBe(true);
   });
 
   it('takes a code only once', async () => {
-    issueVerificationCode(s, '7777');
+    issueVerificationCode(s, '7777', TEST_USER);
     expect((await svc.setOnline(dev, 0, '7777', '')).code).toBe(1);
     expect((await svc.setOnline(dev, 1, '7777', '')).msg).toBe('验证码错误');
   });
 
   it('sets battery type and count, visible in the next read', async () => {
-    issueVerificationCode(s, '5150');
+    issueVerificationCode(s, '5150', TEST_USER);
     const { req, answer } = await sentBy(() => svc.setBattery(dev, 1, '5150', '2', 3));
     expect(req.query).toEqual({ type: '14', flag: '1', batteryType: '2', batteryCnt: '3', id: dev });
     expect(answer.code).toBe(1);

@@ -1,28 +1,28 @@
 import { ApiClient } from '../ApiClient';
 import { FirmwareVersionRecord } from '../records/FirmwareVersionRecord';
 import { AIR_STATUS_ON, UpsDeviceRecord } from '../records/UpsDeviceRecord';
-import { ServiceBase, ServiceSlots } from '../ServiceConfig';
 import type { ServiceResult } from '../ServiceResult';
-import { asText, listOf, readAnswer, recordOf } from './answers';
-
-const CODE_OF_TYPE: Record<number, string> = { 24: '100028', 25: '100029' };
-const DEFAULT_CODE = '100028';
-const TYPE_OF_CODE: Record<string, number> = { '100028': 24, '100029': 25 };
+import { listOf, readAnswer, recordOf } from './answers';
+import { DeviceCommandService, TypedServiceSlots } from './DeviceCommandService';
 
 /** Switch modes of the timer, sent as their position. */
 export const UPS_SWITCH_MODES = ['关闭', '定时打开', '常开'] as const;
 
 /** UPS battery units at stops. */
-export class UpsService extends ServiceBase {
-  private static readonly slots = new ServiceSlots((code, type) => new UpsService(code, type));
+export class UpsService extends DeviceCommandService {
+  /** Device type to service code; any other type gives "100028". */
+  private static readonly slots = new TypedServiceSlots(
+    { 24: '100028', 25: '100029' },
+    '100028',
+    (code, type) => new UpsService(code, type),
+  );
 
   static forType(type: number): UpsService {
-    const code = CODE_OF_TYPE[type] ?? DEFAULT_CODE;
-    return UpsService.slots.get(code, TYPE_OF_CODE[code]);
+    return UpsService.slots.forType(type);
   }
 
   static get defaultInstance(): UpsService {
-    return UpsService.forType(TYPE_OF_CODE[DEFAULT_CODE]);
+    return UpsService.slots.forDefault();
   }
 
   /** Tests only: the next accessor call builds the objects again from the current service map. */
@@ -33,10 +33,6 @@ export class UpsService extends ServiceBase {
   /** "parm" of the main-power command "0002": "0" switches off a unit whose power is on, else "1". */
   static mainPowerParm(airStatus: string | null): '0' | '1' {
     return airStatus === AIR_STATUS_ON ? '0' : '1';
-  }
-
-  private url(path: string): string {
-    return this.baseUrl + path;
   }
 
   async fetchList(): Promise<ServiceResult<UpsDeviceRecord[]>> {
@@ -105,21 +101,5 @@ export class UpsService extends ServiceBase {
 
   setOnline(id: string, flag: number, verificationCode: string): Promise<ServiceResult<string | null>> {
     return this.sendCommand(this.url('/api/online?type=3'), id, { flag }, { 'X-V-Code': verificationCode });
-  }
-
-  async sendWithId(url: string, id: string): Promise<ServiceResult<string | null>> {
-    const env = await ApiClient.getWithParams(url, { id: String(id) });
-    return readAnswer(env, 'lower', asText);
-  }
-
-  async sendCommand(
-    url: string,
-    id: string,
-    params: Record<string, unknown>,
-    headers: Record<string, string> | null = null,
-  ): Promise<ServiceResult<string | null>> {
-    const query = { ...(JSON.parse(JSON.stringify(params)) as Record<string, unknown>), id: String(id) };
-    const env = await ApiClient.getWithParams(url, query, headers);
-    return readAnswer(env, 'lower', asText);
   }
 }

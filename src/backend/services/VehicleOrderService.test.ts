@@ -2,14 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { RunningStandin } from '../../../standin/server';
 import { admin, withStandin } from '../../../standin/testing';
 import { PreferenceKeys } from '../../app/PreferenceKeys';
-import { connectivity, FakeConnectivity } from '../../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../../platform/preferences';
-import { providePlatform, resetPlatform } from '../../platform/registry';
-import { FakeSecureStore, secureStore } from '../../platform/secureStore';
+import type { FakeSecureStore } from '../../platform/secureStore';
 import { AppCache } from '../AppCache';
 import { configureBackends } from '../BackendSettings';
 import { VEHICLE_DEBUG_KEYS, VehicleDebugRecord } from '../records/VehicleDebugRecord';
 import { VEHICLE_ORDER_KEYS, VehicleOrderRecord } from '../records/VehicleOrderRecord';
+import { installPhoneFakes } from '../session.testkit';
 import { DICTIONARY_CODES, VEHICLE_ACCOUNT_DIGEST_KEY, VehicleOrderService } from './VehicleOrderService';
 
 let s: RunningStandin;
@@ -27,11 +25,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 beforeEach(async () => {
-  resetPlatform();
-  providePlatform(connectivity, new FakeConnectivity('wifi'));
-  providePlatform(preferencesStore, new FakePreferencesStore());
-  secure = new FakeSecureStore();
-  providePlatform(secureStore, secure);
+  ({ secure } = installPhoneFakes());
   AppCache.dictionaries = new Map();
   await api.reset();
 });

@@ -1,27 +1,34 @@
 import type { RecordedRequest } from '../../../standin/context.ts';
 import { type RunningStandin, startStandin } from '../../../standin/server.ts';
-import { PreferenceKeys } from '../../app/PreferenceKeys';
-import { Preferences } from '../../app/Preferences';
-import { connectivity, FakeConnectivity } from '../../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../../platform/preferences';
-import { providePlatform, resetPlatform } from '../../platform/registry';
-import { FakeSecureStore, secureStore } from '../../platform/secureStore';
+import { admin } from '../../../standin/testing.ts';
+import { providePlatform } from '../../platform/registry';
+import { FakeToast, toastService } from '../../platform/toast';
 import { ApiClient } from '../ApiClient';
 import { AppCache } from '../AppCache';
 import { configureBackends } from '../BackendSettings';
+import { RequestLog } from '../RequestLog';
+import { installPhoneFakes, signIn } from '../session.testkit';
 
-/** A fresh stand-in with a logged-in "demo" session, for the stop-equipment service tests. */
-export async function startSession(): Promise<RunningStandin> {
+/** A fresh stand-in with a logged-in session of the user, for the device service tests. */
+export async function startSession(user = 'demo'): Promise<RunningStandin> {
   const s = await startStandin(0);
-  resetPlatform();
-  providePlatform(preferencesStore, new FakePreferencesStore());
-  providePlatform(secureStore, new FakeSecureStore());
-  providePlatform(connectivity, new FakeConnectivity('wifi'));
+  installPhoneFakes();
   ApiClient.resetForTests();
   AppCache.serviceUrls = {};
   configureBackends(s.url);
-  await Preferences.setString(PreferenceKeys.userToken, s.ctx.issueToken('tools', 'demo'));
+  await signIn(s, user);
   return s;
+}
+
+/** The user of the e-ink service tests. */
+export const TEST_USER = 'tester';
+
+/** As `startSession` for the test user, with a toast fake, the request log off and the admin helpers. */
+export async function startInkStandin(): Promise<{ s: RunningStandin; adm: ReturnType<typeof admin> }> {
+  const s = await startSession(TEST_USER);
+  providePlatform(toastService, new FakeToast());
+  RequestLog.enabled = false;
+  return { s, adm: admin(s.url) };
 }
 
 /** The requests the stand-in received under this path prefix, oldest first. */

@@ -1,0 +1,54 @@
+import type { Browser } from 'playwright-core';
+import { CPU_SLOWDOWN, phoneContext, throttle } from './browser.ts';
+import { type FigureRow, summarize } from './stats.ts';
+
+declare global {
+  interface Window {
+    benchRender?: (kind: string) => Promise<number>;
+    benchCases?: string[];
+  }
+}
+
+/** Pairs of (component case, plain-div case of the same rows). */
+const PAIRS = [
+  { figure: '5a home grid first render', app: 'home-grid', baseline: 'home-divs' },
+  { figure: '5b A-Z list, 10000 contacts, first render', app: 'az-list', baseline: 'az-divs' },
+];
+
+export async function measureRender(browser: Browser, url: string, runs: number): Promise<FigureRow[]> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await throttle(context, page, false);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => typeof window.benchRender === 'function');
+    const cases = await page.evaluate(() => window.benchCases ?? []);
+    const render = (kind: string) => page.evaluate((k) => window.benchRender!(k), kind);
+    const rows: FigureRow[] = [];
+    for (const p of PAIRS) {
+      if (!cases.includes(p.app)) {
+        rows.push({ figure: p.figure, unit: 'ms', target: 'info', note: 'not built yet' });
+        continue;
+      }
+      await render(p.baseline);
+      await render(p.app);
+      const app: number[] = [];
+      const base: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        base.push(await render(p.baseline));
+        app.push(await render(p.app));
+      }
+      rows.push({
+        figure: p.figure,
+        app: summarize(app),
+        baseline: summarize(base),
+        unit: 'ms',
+        target: 'info',
+        note: `vs plain divs, CPU ${CPU_SLOWDOWN}x slower`,
+      });
+    }
+    return rows;
+  } finally {
+    await context.close();
+  }
+}

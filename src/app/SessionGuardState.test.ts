@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningStandin, startStandin } from '../../standin/server';
+import { admin } from '../../standin/testing';
+import { ApiClient } from '../backend/ApiClient';
+import { configureBackends } from '../backend/BackendSettings';
+import { Code, SessionRefreshEvent, TokenExpiredEvent } from '../backend/Code';
+import { UserService } from '../backend/UserService';
+import { connectivity, FakeConnectivity } from '../platform/connectivity';
+import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
+import { providePlatform, resetPlatform } from '../platform/registry';
+import { FakeSecureStore, secureStore } from '../platform/secureStore';
+import { FakeToast, toastService } from '../platform/toast';
+import { PreferenceKeys } from './PreferenceKeys';
+import { Preferences } from './Preferences';
+import { SessionGuardState } from './SessionGuardState';
+
+let s: RunningStandin;
+let adm: ReturnType<typeof admin>;
+let resets: number;
+let guards: SessionGuardState[];
+
+beforeAll(async () => {
+  s = await startStandin(0);
+  adm = admin(s.url);
+});
+afterAll(() => s.close());
+
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetPlatform();
+  providePlatform(preferencesStore, new FakePreferencesStore());
+  providePlatform(secureStore, new FakeSecureStore());
+  providePlatform(connectivity, new FakeConnectivity('wifi'));
+  providePlatform(toastService, new FakeToast());
+  configureBackends(s.url);
+  ApiClient.resetForTests();
+  UserService.currentUser = null;
+  await adm.reset();
+  for (const g of guards ?? []) g.dispose();
+  guards = [];
+  resets = 0;
+});
+
+function mountGuards(n: number): SessionGuardState[] {
+  for (let i = 0; i < n; i++) {
+    const g = new SessionGuardState({ routes: { resetToLogin: () => (resets += 1) } });
+    g.initState();
+    guards.push(g);
+  }
+  return guards;
+}
+
+/** Lets the bus deliver and the next turn begin. */
+const nextTurn = () => new Promise((r) => setTimeout(r, 5));
+
+describe('session guard', () => {
+  it('one token-expiry event seen by several guards leads to one login page', async () => {
+    mountGuards(3);
+    Code.fireTokenExpired();
+    await nextTurn();
+    expect(resets).toBe(1);
+  });
+
+  it('a burst of expiry events in one turn ends the session once; a later one again', async () => {
+    mountGuards(2);
+    Code.fireTokenExpired();
+    Code.fireTokenExpired();
+    Code.fireTokenExpired();
+    await nextTurn();
+    expect(resets).toBe(1);
+    // an expiry while the login page is shown gives a fresh login page
+    Code.fireTokenExpired(new TokenExpiredEvent());
+    await nextTurn();
+    expect(resets).toBe(2);
+  });
+
+  it('a disposed guard no longer reacts', async () => {
+    const [g] = mountGuards(1);
+    g.dispose();
+    Code.fireTokenExpired();
+    await nextTurn();
+    expect(resets).toBe(0);
+  });
+
+  it.each([
+    ['no stored user', null, null, 1],
+    ['a stored user whose password logs in', 'demo', 'demo123', 0],
+    ['a stored user whose password is refused', 'demo', 'wrong', 1],
+  ])('a session refresh with %s ends the session %d time(s)', async (_case, loginName, password, expected) => {
+    if (loginName) {
+      await Preferences.setString(PreferenceKeys.userInfo, JSON.stringify({ LoginName: loginName, RoleId: 1 }));
+      await Preferences.setString(PreferenceKeys.userPassword, password ?? '');
+    }
+    const [a, b] = mountGuards(2);
+    const event = new SessionRefreshEvent();
+    // both guards are handed the same event; only one acts on it
+    await Promise.all([a.onSessionRefresh(event), b.onSessionRefresh(event)]);
+    expect(resets).toBe(expected);
+    if (expected === 0) expect(await Preferences.getString(PreferenceKeys.userToken)).toMatch(/^eyJ/);
+  });
+});

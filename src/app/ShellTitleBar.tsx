@@ -1,0 +1,57 @@
+import type { ReactElement, ReactNode } from 'react';
+import { sz } from '../ui_components/size';
+import { useAppTheme } from './AppStore';
+import { MaterialGlyph } from './MaterialGlyph';
+
+export interface ShellTitleBarProps {
+  /** Without a title the actions take the whole bar (search field). */
+  title?: string;
+  /** Shows a back arrow that runs this. */
+  onBack?: () => void;
+  /** Actions at the right end. */
+  actions?: ReactNode;
+}
+
+/** The title bar of the shell's pages, in the theme's primary colour. */
+export function ShellTitleBar(props: ShellTitleBarProps): ReactElement {
+  const theme = useAppTheme();
+  return (
+    <header className="shell-title-bar" style={{ background: theme.primary, color: theme.onPrimary }}>
+      {props.onBack && (
+        <button type="button" className="shell-title-bar-button" aria-label="返回" onClick={props.onBack}>
+          <span className="material-icons" aria-hidden="true" style={{ fontSize: sz(24) }}>
+            arrow_back
+          </span>
+        </button>
+      )}
+      {props.title !== undefined && <h1 className="shell-title-bar-title">{props.title}</h1>}
+      {props.actions && (
+        <div className="shell-title-bar-actions" style={props.title === undefined ? { flex: 1 } : undefined}>
+          {props.actions}
+        </div>
+      )}
+    </header>
+  );
+}
+
+export interface ShellIconButtonProps {
+  codePoint: number;
+  label: string;
+  onClick: () => void;
+}
+
+/** An icon button of a title bar (8 inset on every side). */
+export function ShellIconButton(props: ShellIconButtonProps): ReactElement {
+  return (
+    <button
+      type="button"
+      className="shell-title-bar-button"
+      aria-label={props.label}
+      title={props.label}
+      onClick={props.onClick}
+      style={{ padding: sz(8) }}
+    >
+      <MaterialGlyph codePoint={props.codePoint} size={sz(24)} />
+    </button>
+  );
+}

@@ -1,0 +1,57 @@
+import { Fragment, type ReactElement } from 'react';
+import { usePageState } from '../ui_components/PageState';
+import { SlideRevealCard } from '../ui_components/SlideRevealCard';
+import { sz } from '../ui_components/size';
+import { useAppStrings } from './AppLocalizations';
+import { AppRoutes } from './AppRoutes';
+import { MaterialGlyph } from './MaterialGlyph';
+import { ShellTitleBar } from './ShellTitleBar';
+import { WorkbenchTabPageState, type WorkbenchTarget } from './WorkbenchTabPageState';
+import './shellPages.css';
+
+const OPEN: Record<WorkbenchTarget, () => void> = {
+  inkPhotoTaskList: () => AppRoutes.openInkPhotoTaskList(),
+  scanTest: () => AppRoutes.openScanTest(),
+  contacts: () => AppRoutes.openContacts(),
+  alarmMessages: () => AppRoutes.openAlarmMessages(),
+  // the value the authenticator pops with is not used
+  authenticator: () => void AppRoutes.openAuthenticator(),
+};
+
+function go(target: WorkbenchTarget): void {
+  OPEN[target]();
+}
+
+/** The workbench tab: the user's own tools, under a card pulled down to uncover the shortcut strip. */
+export function WorkbenchTabPage(): ReactElement {
+  const state = usePageState(() => new WorkbenchTabPageState());
+  const s = useAppStrings();
+  const strip = (
+    <div className="workbench-strip" data-testid="workbench-strip">
+      {state.shortcuts.length === 0 ? 'Loading...' : state.shortcuts.map((c) => <span key={c.text}>{c.text}</span>)}
+    </div>
+  );
+  const list = (
+    <div className="workbench-list">
+      {state.rows.map((row) => (
+        <Fragment key={row.code}>
+          <div className="shell-gap" />
+          <button type="button" className="shell-row" data-code={row.code} onClick={() => state.open(row, go)}>
+            <span className="shell-row-icon">
+              <MaterialGlyph codePoint={row.icon} size={sz(24)} />
+            </span>
+            <span className="shell-row-text">{row.text}</span>
+          </button>
+        </Fragment>
+      ))}
+    </div>
+  );
+  return (
+    <div className="shell-page shell-page-grey" data-testid="workbench-tab">
+      <ShellTitleBar title={s.mine} />
+      <div className="shell-page-body workbench-body">
+        <SlideRevealCard secondLayer={strip} content={list} />
+      </div>
+    </div>
+  );
+}

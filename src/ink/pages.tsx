@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { NotOpenPage } from '../app/NotOpenPage';
+import type { Ink55ScreenRecord } from '../backend/records/Ink55ScreenRecord';
+import type { InkMaintenanceRecord } from '../backend/records/InkMaintenanceRecord';
+import type { InkScreenRecord } from '../backend/records/InkScreenRecord';
+
+// The e-ink stop-screen pages; one chunk, loaded when the first of them opens.
+
+export interface DeviceListPageProps {
+  /** Project type number of the device family. */
+  type: number;
+  title: string;
+}
+
+export interface InkScreenPageProps {
+  record: InkScreenRecord;
+  type: number;
+}
+
+export interface Ink55ScreenPageProps {
+  record: Ink55ScreenRecord;
+  type: number;
+}
+
+export interface InkMaintenanceEditPageProps {
+  /** Absent for a new record. */
+  record: InkMaintenanceRecord | null;
+  type: number;
+}
+
+export function InkScreenListPage(props: DeviceListPageProps): ReactNode {
+  return <NotOpenPage title={props.title} />;
+}
+
+export function Ink55ScreenListPage(props: DeviceListPageProps): ReactNode {
+  return <NotOpenPage title={props.title} />;
+}
+
+export function BatteryInkScreenListPage(props: DeviceListPageProps): ReactNode {
+  return <NotOpenPage title={props.title} />;
+}
+
+export function InkPhotoTaskListPage(): ReactNode {
+  return <NotOpenPage title="图片上传" />;
+}
+
+export function InkScreenDetailPage(_props: InkScreenPageProps): ReactNode {
+  return <NotOpenPage title="站牌详情" />;
+}
+
+export function InkMaintenanceListPage(_props: InkScreenPageProps): ReactNode {
+  return <NotOpenPage title="维护记录" />;
+}
+
+export function InkMaintenanceEditPage(_props: InkMaintenanceEditPageProps): ReactNode {
+  return <NotOpenPage title="维护记录" />;
+}
+
+export function InkBatterySleepPage(_props: InkScreenPageProps): ReactNode {
+  return <NotOpenPage title="电池休眠" />;
+}
+
+export function InkPhotoUploadPage(_props: InkScreenPageProps): ReactNode {
+  return <NotOpenPage title="图片上传" />;
+}
+
+export function InkBacklightTimerPage(_props: InkScreenPageProps): ReactNode {
+  return <NotOpenPage title="背光定时" />;
+}
+
+export function InkSleepWakePage(_props: InkScreenPageProps): ReactNode {
+  return <NotOpenPage title="休眠唤醒" />;
+}
+
+export function InkMcuCommandPage(_props: InkScreenPageProps): ReactNode {
+  return <NotOpenPage title="MCU命令" />;
+}
+
+export function Ink55ScreenDetailPage(_props: Ink55ScreenPageProps): ReactNode {
+  return <NotOpenPage title="站牌详情" />;
+}
+
+export function Ink55MaintenanceListPage(_props: Ink55ScreenPageProps): ReactNode {
+  return <NotOpenPage title="维护记录" />;
+}
+
+export function Ink55MaintenanceEditPage(_props: InkMaintenanceEditPageProps): ReactNode {
+  return <NotOpenPage title="维护记录" />;
+}
+
+export function Ink55BatterySleepPage(_props: Ink55ScreenPageProps): ReactNode {
+  return <NotOpenPage title="电池休眠" />;
+}
+
+export function Ink55PhotoUploadPage(_props: Ink55ScreenPageProps): ReactNode {
+  return <NotOpenPage title="图片上传" />;
+}
+
+export function Ink55SleepWakePage(_props: Ink55ScreenPageProps): ReactNode {
+  return <NotOpenPage title="休眠唤醒" />;
+}
+
+export function Ink55CommandPage(_props: Ink55ScreenPageProps): ReactNode {
+  return <NotOpenPage title="MCU命令" />;
+}

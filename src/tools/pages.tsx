@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { NotOpenPage } from '../app/NotOpenPage';
+
+// The field tools; one chunk.
+
+export { LineStripDemoPage } from '../ui_components/demo/LineStripDemoPage';
+
+export function AuthenticatorPage(): ReactNode {
+  return <NotOpenPage title="身份验证器" />;
+}
+
+export function ContactsPage(): ReactNode {
+  return <NotOpenPage title="通讯录" />;
+}
+
+export function ScanTestPage(): ReactNode {
+  return <NotOpenPage title="扫码测试" />;
+}
+
+export function SimCardQueryPage(): ReactNode {
+  return <NotOpenPage title="流量卡查询" />;
+}
+
+export function SimCardDetailPage(_props: { iccid: string }): ReactNode {
+  return <NotOpenPage title="流量卡详情" />;
+}
+
+export function LocationTestPage(): ReactNode {
+  return <NotOpenPage title="定位测试" />;
+}
+
+/** The device map; `devices` may be absent (the tools tab passes none). */
+export function DeviceMapPage(_props: { devices: readonly unknown[] | null | undefined }): ReactNode {
+  return <NotOpenPage title="设备地图" />;
+}
+
+export function SerialGpsQueryPage(): ReactNode {
+  return <NotOpenPage title="串口GPS查询" />;
+}
+
+export function SerialBatteryQueryPage(): ReactNode {
+  return <NotOpenPage title="串口电池查询" />;
+}
