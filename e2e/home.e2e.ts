@@ -83,6 +83,16 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, name) });
 }
 
+/** Nothing secret reaches the console: no token, password, Sign or digest. */
+function expectNoSecrets(lines: string[]): void {
+  const text = lines.join('\n');
+  expect(text).not.toMatch(/eyJ[\w-]{10,}/);
+  for (const password of ['demo123', 'ink123', 'ups123']) expect(text).not.toContain(password);
+  // the request log names the Sign key but masks its value
+  expect(text).not.toMatch(/"Sign":"(?!\*{3}")/);
+  expect(text).not.toMatch(/\b[0-9a-f]{32}\b/i);
+}
+
 describe('home shell', () => {
   let j: Journey;
 
@@ -92,7 +102,12 @@ describe('home shell', () => {
   });
 
   afterEach(async () => {
-    await j?.close();
+    if (!j) return;
+    try {
+      expectNoSecrets(j.consoleLines);
+    } finally {
+      await j.close();
+    }
   });
 
   it('shows exactly the tiles of each user, and quit leads back to an empty login page', async () => {

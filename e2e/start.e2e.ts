@@ -51,8 +51,11 @@ describe('start, splash and login', () => {
   });
 
   afterEach(async () => {
-    expectNoSecrets(j.consoleLines);
-    await j.close();
+    try {
+      expectNoSecrets(j.consoleLines);
+    } finally {
+      await j.close();
+    }
   });
 
   it('first start: welcome image, splash countdown with a working skip, then the login page', async () => {

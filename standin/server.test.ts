@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandin, startStandin } from './server.ts';
 import { admin } from './testing.ts';
@@ -118,5 +121,62 @@ describe('request record', () => {
     expect(recs[0].body).toBe('');
     expect(recs[1].body).toBe('{"LoginName":"a"}');
     expect(await adm.requests('/api/token')).toHaveLength(1);
+  });
+
+  it('keeps the start-up fetches outside the tools paths, but not the test helpers', async () => {
+    await adm.clearRequests();
+    for (const path of [
+      '/standin/config/services.json',
+      '/standin/splash/splashImages.json',
+      '/standin/ip',
+      '/standin/verification-code?loginName=demo',
+      '/standin/admin/requests',
+    ]) {
+      await fetch(`${s.url}${path}`);
+    }
+    expect((await adm.requests()).map((r) => r.path)).toEqual([
+      '/standin/config/services.json',
+      '/standin/splash/splashImages.json',
+      '/standin/ip',
+    ]);
+  });
+
+  it('injects faults into the start-up fetches too', async () => {
+    await adm.faults({ status: 503, match: '/standin/config/' });
+    expect((await fetch(`${s.url}/standin/config/services.json`)).status).toBe(503);
+    expect((await fetch(`${s.url}/standin/ip`)).status).toBe(200);
+    expect((await fetch(`${s.url}/standin/admin/requests`)).status).toBe(200);
+  });
+});
+
+it('reports a port in use as a failed start', async () => {
+  await expect(startStandin(s.port)).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  expect((await fetch(`${s.url}/standin/ip`)).status).toBe(200);
+});
+
+describe('serving the built app', () => {
+  let app: RunningStandin;
+  let root: string;
+
+  beforeAll(async () => {
+    const base = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+    root = join(base, 'dist');
+    mkdirSync(root);
+    mkdirSync(join(base, 'dist-private'));
+    writeFileSync(join(root, 'index.html'), '<html>app</html>');
+    writeFileSync(join(root, 'main.js'), 'console.log(1)');
+    writeFileSync(join(base, 'dist-private', 'secret.js'), 'secret');
+    app = await startStandin(0, { distDir: root });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['a file of the app', '/main.js', 200, 'console.log(1)'],
+    ['an unknown path (the app routes itself)', '/home', 200, '<html>app</html>'],
+    ['a neighbour folder of the same prefix', '/..%2Fdist-private%2Fsecret.js', 200, '<html>app</html>'],
+    ['a path that is not valid percent-encoding', '/%E0%A4%A', 400, 'bad path'],
+  ])('%s', async (_what, path, status, body) => {
+    const r = await fetch(`${app.url}${path}`);
+    expect([r.status, await r.text()]).toEqual([status, body]);
   });
 });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, normalize, resolve } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { registerAdmin } from './admin.ts';
@@ -36,10 +36,10 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; c
   const ctx = new StandinContext();
   const app = new Hono<Env>();
 
-  // Record every request except the admin path, then apply injected faults.
+  // Record every request except the test helpers' own, then apply injected faults.
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
-    if (url.pathname.startsWith('/standin/')) return next();
+    if (isHelperPath(url.pathname)) return next();
     const isApi = !options.distDir || !isStaticPath(url.pathname);
     if (!isApi) return next();
     let body = '';
@@ -84,8 +84,14 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; c
     const root = resolve(options.distDir);
     app.get('*', (c) => {
       const path = new URL(c.req.url).pathname;
-      const file = normalize(join(root, decodeURIComponent(path)));
-      const inside = file.startsWith(root);
+      let decoded: string;
+      try {
+        decoded = decodeURIComponent(path);
+      } catch {
+        return c.text('bad path', 400);
+      }
+      const file = normalize(join(root, decoded));
+      const inside = file.startsWith(root + sep);
       const target =
         inside && existsSync(file) && !file.endsWith('/') && path !== '/' ? file : join(root, 'index.html');
       if (!existsSync(target)) return c.text('app not built: run npm run build', 404);
@@ -94,6 +100,11 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; c
     });
   }
   return { app, ctx };
+}
+
+/** The admin path and the verification-code peek: tools of the tests, neither recorded nor faulted. */
+function isHelperPath(path: string): boolean {
+  return path.startsWith('/standin/admin/') || path === '/standin/verification-code';
 }
 
 function isStaticPath(path: string): boolean {
@@ -117,8 +128,9 @@ export interface RunningStandin {
 /** Starts the stand-in on the loopback; port 0 picks a free one. */
 export function startStandin(port = 0, options: StandinOptions = {}, host = '127.0.0.1'): Promise<RunningStandin> {
   const { app, ctx } = createStandin(options);
-  return new Promise((resolveStart) => {
+  return new Promise((resolveStart, rejectStart) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+      server.off('error', rejectStart);
       const url = `http://${host}:${info.port}`;
       resolveStart({
         url,
@@ -131,5 +143,7 @@ export function startStandin(port = 0, options: StandinOptions = {}, host = '127
           }),
       });
     });
+    // a port in use (EADDRINUSE) is the caller's to report, not an unhandled crash
+    server.once('error', rejectStart);
   });
 }

@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { register } from 'node:module';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { SleepWakeRecord } from '../src/backend/records/SleepWakeRecord.ts';
 import type { ServiceResult } from '../src/backend/ServiceResult.ts';
 import type { InkProtocolService } from '../src/backend/services/InkProtocolService.ts';
@@ -411,7 +411,7 @@ async function runOperations(
   a.MonitoringService.instance.client.setBaseUrl([]);
   a.VehicleOrderService.instance.client.setBaseUrl([]);
 
-  wire.watch(axios);
+  wire.watch(await a.ApiClient.httpInstance());
   wire.watch(a.MonitoringService.instance.client.client);
   wire.watch(a.VehicleOrderService.instance.client.client);
   wire.add(a.Code.bus.on('requestError', (e) => wire.codes.add(e.code)));

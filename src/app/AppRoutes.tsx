@@ -251,7 +251,7 @@ export class AppRoutes {
   }
 
   static openInkPhotoTaskList(): void {
-    void AppRoutes.push(<Ink.InkPhotoTaskListPage />);
+    void AppRoutes.push(<Ink.InkPhotoTaskListPage type={0} />);
   }
 
   static openInk55ScreenDetail(record: Ink55ScreenRecord, type: number): void {

@@ -152,8 +152,8 @@ describe('device id and permissions', () => {
   });
 
   it.each([
-    ['android', 'granted', true, ['location', 'camera']],
-    ['android', 'denied', false, ['location', 'camera']],
+    ['android', 'granted', true, ['storage', 'location', 'camera']],
+    ['android', 'denied', false, ['storage', 'location', 'camera']],
     ['ios', 'denied', true, []],
     ['web', 'denied', true, []],
   ] as const)('on %s with answers "%s" yields %s', async (platformName, answer, all, asked) => {

@@ -30,8 +30,8 @@ export interface HomeShellOptions {
   platformName?: string;
 }
 
-/** The permissions asked for on Android, in this order (storage and phone have no service here). */
-const ANDROID_PERMISSIONS: readonly PermissionKind[] = ['location', 'camera'];
+/** The permissions asked for on Android, in this order (the phone permission has no plug-in in this build). */
+const ANDROID_PERMISSIONS: readonly PermissionKind[] = ['storage', 'location', 'camera'];
 
 function currentPlatformName(): string {
   try {

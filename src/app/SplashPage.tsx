@@ -1,5 +1,4 @@
-import { type ReactNode, useState } from 'react';
-import { AutoCarousel } from '../ui_components/AutoCarousel';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { usePageState } from '../ui_components/PageState';
 import { argb } from '../ui_components/size';
 import { AppRoutes } from './AppRoutes';
@@ -33,6 +32,9 @@ function SplashAdImage(props: { src: string; onTap: () => void }): ReactNode {
   );
 }
 
+// The guide carousel is shown only when the guide flag is set: its swiper code stays off the first screen.
+const AutoCarousel = lazy(() => import('../ui_components/AutoCarousel').then((m) => ({ default: m.AutoCarousel })));
+
 /** Route "splash": welcome image, then the advertisement under the skip countdown. */
 export function SplashPage(): ReactNode {
   const state = usePageState(() => new SplashPageState({ routes: AppRoutes }));
@@ -44,20 +46,22 @@ export function SplashPage(): ReactNode {
       </div>
       <div className="app-splash-layer" hidden={state.status !== 2}>
         {state.guidePages.length > 0 && (
-          <AutoCarousel
-            autoPlay={false}
-            indicator={{ dotWidth: 8, dotHeight: 8, insets: { bottom: 30 } }}
-            items={state.guidePages.map((src, i) => (
-              <div key={src} className="app-splash-guide-page">
-                <img className="app-splash-picture" src={src} alt="" draggable={false} />
-                {i === state.guidePages.length - 1 && (
-                  <button type="button" className="app-splash-guide-button" onClick={() => state.goNext()}>
-                    立即体验
-                  </button>
-                )}
-              </div>
-            ))}
-          />
+          <Suspense fallback={null}>
+            <AutoCarousel
+              autoPlay={false}
+              indicator={{ dotWidth: 8, dotHeight: 8, insets: { bottom: 30 } }}
+              items={state.guidePages.map((src, i) => (
+                <div key={src} className="app-splash-guide-page">
+                  <img className="app-splash-picture" src={src} alt="" draggable={false} />
+                  {i === state.guidePages.length - 1 && (
+                    <button type="button" className="app-splash-guide-button" onClick={() => state.goNext()}>
+                      立即体验
+                    </button>
+                  )}
+                </div>
+              ))}
+            />
+          </Suspense>
         )}
       </div>
       {state.status === 1 && ad !== null && (

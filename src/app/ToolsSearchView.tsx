@@ -31,7 +31,7 @@ export function ToolsSearchView(props: { delegate: ToolsSearchDelegate }): React
               value={query}
               onChange={(e) => change(e.target.value)}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') setSubmitted(true);
+                if (e.key === 'Enter' && !e.nativeEvent.isComposing) setSubmitted(true);
               }}
             />
             <ShellIconButton

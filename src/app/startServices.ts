@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Code } from '../backend/Code';
-import { MonitoringService } from '../monitoring/MonitoringService';
 import { type LocationFix, type LocationOptions, locationKeys, locationService } from '../platform/location';
 import { permissionsService } from '../platform/permissions';
 import { pushDebug, pushKeys, pushService, vendorPushService } from '../platform/push';
@@ -45,6 +44,8 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
 
 async function onSessionRefresh(): Promise<void> {
   try {
+    // loaded here: the monitoring client stays off the first screen
+    const { MonitoringService } = await import('../monitoring/MonitoringService');
     const answer = await MonitoringService.instance.requestToken();
     // the answer carries the monitoring token: it stays off the console
     console.log('monitoring token renewed', typeof answer === 'object' && answer !== null);
@@ -92,7 +93,11 @@ async function runInitPush(): Promise<void> {
   sessionRefreshSubscription ??= Code.bus.on('sessionRefresh', () => void onSessionRefresh());
 
   const push = platform(pushService);
-  await step('push handlers', () => push.addEventHandlers((event, payload) => pushDebug(`push ${event}`, payload)));
+  try {
+    await push.addEventHandlers((event, payload) => pushDebug(`push ${event}`, payload));
+  } catch (e) {
+    pushDebug('Failed to get platform version.', e instanceof Error ? e.message : e);
+  }
   await step('push setup', () =>
     push.setup({ appKey: keys.appKey, channel: 'theChannel', production: true, debug: false }),
   );

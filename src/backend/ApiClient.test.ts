@@ -337,3 +337,47 @@ describe('console lines', () => {
     expect(text).toContain('"Authorization":"***"');
   });
 });
+
+describe('work kept between requests', () => {
+  it('sends a token that does not decode as it is, on every request, without a re-login', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await Preferences.setString(PreferenceKeys.userToken, 'not-a-jwt');
+    for (let i = 0; i < 2; i++) await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
+    const sent = (await adm.requests('/api/user/role')).map((r) => r.headers.authorization);
+    expect(sent).toEqual(['Bearer not-a-jwt', 'Bearer not-a-jwt']);
+    expect(await adm.requests('/api/token')).toHaveLength(0);
+    expect(log.mock.calls.filter((c) => String(c[0]).startsWith('Token 解析失败'))).toHaveLength(2);
+  });
+
+  it('reads a new token anew: an expired one stored after a valid one starts the re-login', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await UserService.login('demo', 'demo123')).toBe(true);
+    await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
+    await adm.faults({ expiredTokens: true });
+    expect(await UserService.login('demo', 'demo123')).toBe(true);
+    await adm.clearFaults();
+    await adm.clearRequests();
+    await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
+    expect(await adm.requests('/api/token')).toHaveLength(1);
+    expect(ApiClient.expiredCount).toBe(1);
+  });
+
+  it('follows changes of the service bases: identity goes only where the current map points', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await Preferences.setString(PreferenceKeys.phoneUuid, 'uuid-2');
+    const other = await startStandin(0);
+    try {
+      const url = `${other.url}/ups-host/100028/api/x`;
+      AppCache.serviceUrls = { '100028': `${other.url}/ups-host` };
+      await ApiClient.get(url);
+      AppCache.serviceUrls = { '100028': `${other.url}/moved` };
+      await ApiClient.get(url);
+      AppCache.serviceUrls = { '100028': 'not a url', '100029': `${other.url}/ups-host/` };
+      await ApiClient.get(url);
+      const uuids = (await admin(other.url).requests()).map((r) => r.headers['x-real-uuid'] ?? null);
+      expect(uuids).toEqual(['uuid-2', null, 'uuid-2']);
+    } finally {
+      await other.close();
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 import { PreferenceKeys } from '../app/PreferenceKeys';
 import { Preferences } from '../app/Preferences';
@@ -46,29 +46,120 @@ function withBearer(token: string): string {
   return token.startsWith('Bearer') ? token : `Bearer ${token}`;
 }
 
+const utf8 = new TextEncoder();
+
 /** UTF-8 bytes as standard Base64 (header values carry ASCII only). */
 function base64Utf8(text: string): string {
   let s = '';
-  for (const b of new TextEncoder().encode(text)) s += String.fromCharCode(b);
+  for (const b of utf8.encode(text)) s += String.fromCharCode(b);
   return btoa(s);
 }
 
+interface ParsedBase {
+  origin: string;
+  /** The base's path without trailing slashes ('' for the root). */
+  prefix: string;
+}
+
+// Service bases change rarely: each is parsed once, not once per request.
+const parsedBases = new Map<string, ParsedBase | null>();
+
+function parseBase(base: string): ParsedBase | null {
+  let parsed = parsedBases.get(base);
+  if (parsed === undefined) {
+    try {
+      const b = new URL(base);
+      parsed = { origin: b.origin, prefix: b.pathname.replace(/\/+$/, '') };
+    } catch {
+      parsed = null;
+    }
+    if (parsedBases.size >= 64) parsedBases.clear();
+    parsedBases.set(base, parsed);
+  }
+  return parsed;
+}
+
 /** Same origin and the path lies under the base's path. */
-function isUnder(url: string, base: string | null | undefined): boolean {
+function isUnder(u: URL, base: string | null | undefined): boolean {
   if (!base) return false;
+  const b = parseBase(base);
+  if (!b || u.origin !== b.origin) return false;
+  return b.prefix === '' || u.pathname === b.prefix || u.pathname.startsWith(`${b.prefix}/`);
+}
+
+const withoutQuery = (url: string) => url.split(/[?#]/)[0];
+
+/** "exp" of a token in seconds, undefined when it has none; an Error when the token does not decode. */
+function tokenExpiry(token: string): number | undefined | Error {
   try {
-    const u = new URL(url);
-    const b = new URL(base);
-    if (u.origin !== b.origin) return false;
-    const prefix = b.pathname.replace(/\/+$/, '');
-    return prefix === '' || u.pathname === prefix || u.pathname.startsWith(`${prefix}/`);
-  } catch {
-    return false;
+    const { exp } = jwtDecode(token);
+    return typeof exp === 'number' ? exp : undefined;
+  } catch (e) {
+    return e instanceof Error ? e : new Error(String(e));
   }
 }
 
-function sameResource(url: string, setting: string): boolean {
-  return url.split(/[?#]/)[0] === setting.split(/[?#]/)[0];
+/**
+ * The connect time-out travels to `watchedFetch` inside axios's fetch options: the request is
+ * aborted through `signal`, and `answered` runs once the server's answer has begun (its headers).
+ */
+class ConnectWatch {
+  constructor(
+    readonly signal: AbortSignal,
+    readonly answered: () => void,
+  ) {}
+}
+
+type WatchedInit = RequestInit & { connectWatch?: ConnectWatch };
+
+/** The fetch the request routine's axios uses: one function, so axios builds its adapter once. */
+function watchedFetch(input: RequestInfo | URL, init?: WatchedInit): Promise<Response> {
+  const watch = init?.connectWatch;
+  if (!watch) return fetch(input, init);
+  const { connectWatch: _, ...rest } = init;
+  return fetch(input, { ...rest, signal: watch.signal }).then((response) => {
+    watch.answered();
+    return response;
+  });
+}
+
+// axios reads null as "not available" (undefined means the global class); its types list only undefined.
+const notAvailable = null as unknown as undefined;
+
+let httpClient: Promise<AxiosInstance> | null = null;
+let loadedHttp: AxiosInstance | null = null;
+
+/**
+ * The axios instance, loaded with the first request rather than with the first screen, with the
+ * options every call shares. Without the Request and Response classes axios hands url and
+ * options straight to fetch instead of building a Request of its own first.
+ */
+function http(): Promise<AxiosInstance> {
+  httpClient ??= import('axios').then(
+    ({ default: axios }) => {
+      loadedHttp = axios.create({
+        adapter: 'fetch',
+        env: { fetch: watchedFetch, Request: notAvailable, Response: notAvailable },
+        responseType: 'text',
+        transformResponse: [(d: unknown) => d],
+        validateStatus: () => true,
+      });
+      return loadedHttp;
+    },
+    (e) => {
+      // a chunk that failed to load (offline at the first request) is tried again next time
+      httpClient = null;
+      throw e;
+    },
+  );
+  return httpClient;
+}
+
+/** Rejects when `signal` aborts: the connect time-out also bounds the wait for the first load. */
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+  });
 }
 
 /** A message the answer body carries itself, under the keys the back ends use. */
@@ -116,9 +207,17 @@ export class ApiClient {
   /** Longest wait for the server to start answering; the body itself may take as long as it needs. */
   static connectTimeoutMs = 15000;
 
+  /** The HTTP client every request goes through (loaded on first use), for tools that watch the wire. */
+  static httpInstance(): Promise<AxiosInstance> {
+    return http();
+  }
+
   private static relogin: Promise<boolean> | null = null;
   /** The stale token whose re-login the back end refused: not tried again with the same password. */
   private static refusedFor: string | null = null;
+  /** The last token text decoded and its expiry: a token is decoded once, not on every request. */
+  private static decodedToken: string | null = null;
+  private static decodedExpiry: number | undefined | Error = undefined;
 
   static async request(
     url: string,
@@ -160,18 +259,14 @@ export class ApiClient {
 
     let response: AxiosResponse<string>;
     try {
-      response = await axios.request<string>({
+      const client = loadedHttp ?? (await Promise.race([http(), whenAborted(abort.signal)]));
+      response = await client.request<string>({
         url,
         method,
         headers: sent,
         params: method === 'get' ? (data ?? undefined) : undefined,
         data: method === 'post' ? data : undefined,
-        adapter: 'fetch',
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
-        validateStatus: () => true,
-        signal: abort.signal,
-        onDownloadProgress: answerStarted,
+        fetchOptions: { connectWatch: new ConnectWatch(abort.signal, answerStarted) },
       });
     } catch (e) {
       const status = timedOut ? CONNECT_TIMEOUT : NO_ANSWER;
@@ -242,14 +337,16 @@ export class ApiClient {
     ApiClient.sessionState.set('authorizationCode', withBearer(stored));
     if (!renew) return stored;
 
-    let expired: boolean;
-    try {
-      const { exp } = jwtDecode(stored.replace(/^Bearer\s+/, ''));
-      expired = typeof exp === 'number' && exp * 1000 <= ApiClient.now();
-    } catch (e) {
-      RequestLog.line('Token 解析失败: ', e instanceof Error ? e.message : String(e));
+    if (ApiClient.decodedToken !== stored) {
+      ApiClient.decodedExpiry = tokenExpiry(stored.replace(/^Bearer\s+/, ''));
+      ApiClient.decodedToken = stored;
+    }
+    const exp = ApiClient.decodedExpiry;
+    if (exp instanceof Error) {
+      RequestLog.line('Token 解析失败: ', exp.message);
       return stored;
     }
+    const expired = typeof exp === 'number' && exp * 1000 <= ApiClient.now();
     if (!expired) {
       ApiClient.expiredCount = 0;
       ApiClient.refusedFor = null;
@@ -324,9 +421,16 @@ export class ApiClient {
   /** The phone's identity goes only to the tools back end (its default base or a service base). */
   static isToolsUrl(url: string): boolean {
     const { manifestUrl, splashUrl, ipEchoUrl } = backendSettings;
-    if ([manifestUrl, splashUrl, ipEchoUrl].some((s) => s && sameResource(url, s))) return false;
-    if (isUnder(url, defaultBackendUrl())) return true;
-    return Object.values(AppCache.serviceUrls).some((base) => isUnder(url, base));
+    const resource = withoutQuery(url);
+    if ([manifestUrl, splashUrl, ipEchoUrl].some((s) => s && withoutQuery(s) === resource)) return false;
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return false;
+    }
+    if (isUnder(u, defaultBackendUrl())) return true;
+    return Object.values(AppCache.serviceUrls).some((base) => isUnder(u, base));
   }
 
   private static async addIdentity(headers: Record<string, string>): Promise<void> {
@@ -348,6 +452,8 @@ export class ApiClient {
     ApiClient.expiredCount = 0;
     ApiClient.relogin = null;
     ApiClient.refusedFor = null;
+    ApiClient.decodedToken = null;
+    ApiClient.decodedExpiry = undefined;
     ApiClient.now = () => Date.now();
     ApiClient.connectTimeoutMs = 15000;
   }

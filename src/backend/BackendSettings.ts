@@ -11,7 +11,7 @@ export interface BackendAddresses {
   photoUploadUrl: string;
   /** Full address of the service-address manifest. */
   manifestUrl: string;
-  /** Full address of the splash-advertisement list. */
+  /** Full address of the splash-advertisement list (the update server's "splashImages.json"). */
   splashUrl: string;
   /** Full address of the public-IP echo. */
   ipEchoUrl: string;
@@ -39,7 +39,7 @@ function fromOrigin(origin: string): BackendAddresses {
     vehicleOrderUrl: env('VITE_VEHICLE_ORDER_URL') ?? origin,
     photoUploadUrl: env('VITE_PHOTO_UPLOAD_URL') ?? origin,
     manifestUrl: env('VITE_MANIFEST_URL') ?? `${origin}/standin/config/services.json`,
-    splashUrl: env('VITE_SPLASH_URL') ?? `${origin}/standin/splash/list`,
+    splashUrl: env('VITE_SPLASH_URL') ?? `${origin}/standin/splash/splashImages.json`,
     ipEchoUrl: env('VITE_IP_ECHO_URL') ?? `${origin}/standin/ip`,
     geocodeUrl: env('VITE_GEOCODE_URL') ?? `${origin}/standin/geocode/regeo`,
     mapTileUrl: env('VITE_MAP_TILE_URL') ?? `${origin}/standin/tiles/{z}/{x}/{y}.png`,

@@ -15,9 +15,14 @@ const headerPair = new RegExp(`((?:^|[\\s{,])(?:${secretKey}):\\s*)[^,}\\n]+`, '
 const bearer = /Bearer\s+[\w\-.~+/=]+/gi;
 const jwt = /eyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 
+// Every pattern above needs one of these words: most lines (urls, answers) have none and are
+// answered as they are, without the five passes.
+const mayHoldSecret = /password|passwd|pwd|token|secret|ftp|sign|authorization|x-v-code|pw|bearer|eyJ/i;
+
 const MASK = '***';
 
 export function maskSecrets(text: string): string {
+  if (!mayHoldSecret.test(text)) return text;
   return text
     .replace(bearer, `Bearer ${MASK}`)
     .replace(jsonPair, `$1"${MASK}"`)

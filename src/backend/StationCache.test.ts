@@ -16,6 +16,7 @@ import { RequestLog } from './RequestLog';
 import { StationRecord } from './records/StationRecord';
 import { UserInfo } from './records/UserInfo';
 import { StationCache } from './StationCache';
+import { startOddServer } from './services/stopEquipmentSession.testkit';
 import { UserService } from './UserService';
 
 const CURRENT = String(STATION_VERSION);
@@ -165,6 +166,36 @@ describe('failures', () => {
 
     expect(AppCache.stations.size).toBe(20);
     expect(name(stored[5].stopId)).toBe(stored[5].stationName);
+    expect(prefs.raw.get(PreferenceKeys.stationCache)).toBe(before);
+    expect(UserService.currentUser?.version).toBe('2');
+  });
+
+  it.each([
+    ['a station whose type is text', { type: '1' }],
+    ['a station whose stop id is a number', { stopId: 7 }],
+    ['a station whose update time is no date-time', { updateTime: '昨天' }],
+  ])('an answer with %s is refused: the stored stations fill the map, the snapshot stays', async (_label, wrong) => {
+    const stored = allJson().slice(0, 20);
+    await storeSnapshot({ version: '2', data: stored, cnt: stored.length });
+    const before = prefs.raw.get(PreferenceKeys.stationCache);
+    const bodies: Record<string, string> = {};
+    const odd = await startOddServer(bodies);
+    const changed = allJson().slice(20, 22);
+    bodies['/100001/api/station/info'] = JSON.stringify({
+      version: CURRENT,
+      data: [changed[0], { ...changed[1], ...wrong }],
+      cnt: 2,
+    });
+    try {
+      configureBackends(odd.url);
+      await expect(StationCache.synchronize()).resolves.toBeUndefined();
+    } finally {
+      configureBackends(s.url);
+      await odd.close();
+    }
+
+    expect(AppCache.stations.size).toBe(20);
+    expect(AppCache.stations.has(changed[0].stopId)).toBe(false);
     expect(prefs.raw.get(PreferenceKeys.stationCache)).toBe(before);
     expect(UserService.currentUser?.version).toBe('2');
   });

@@ -115,6 +115,7 @@ describe('current user and module cache', () => {
       '{"LoginName":"demo","MList":"x","RoleId":"1"}',
       { loginName: 'demo', moduleList: null, roleId: 255 },
     ],
+    ['a module list with blank and numeric texts', '{"MList":["", " ", "7", 8, 2.5]}', { moduleList: [7, 8] }],
   ])('reads a stored user that is %s', async (_what, raw, expected) => {
     if (raw !== null) await Preferences.setString(PreferenceKeys.userInfo, raw);
     const user = await UserService.loadCurrentUser();
@@ -221,6 +222,31 @@ describe('splash ads, verification code, public address', () => {
     expect(toasts.shown).toEqual(['请求失败(404)']);
     expect(await Preferences.get(PreferenceKeys.locationIp)).toBeNull();
   });
+});
+
+it('sends the phone identity to the tools paths only, not to the start-up fetches of other hosts', async () => {
+  await Preferences.setString(PreferenceKeys.locationIp, '203.0.113.7');
+  await Preferences.setString(PreferenceKeys.locationAddress, '杭州市西湖区');
+  await Preferences.setString(PreferenceKeys.locationGps, '120.1,30.2');
+  await Preferences.setString(PreferenceKeys.phoneUuid, 'uuid-1');
+  expect(await UserService.login('demo', 'demo123')).toBe(true);
+  await adm.clearRequests();
+  await UserService.fetchServiceUrls();
+  await UserService.fetchSplashAds();
+  await UserService.lookupPublicIp();
+  await UserService.fetchRoleId('demo');
+
+  const identity = (r: { headers: Record<string, string> }) =>
+    Object.keys(r.headers)
+      .filter((h) => h.startsWith('x-real-') || h === 'authorization')
+      .sort();
+  const sent = (await adm.requests()).map((r) => [r.path, identity(r)]);
+  expect(sent).toEqual([
+    ['/standin/config/services.json', []],
+    ['/standin/splash/splashImages.json', []],
+    ['/standin/ip', []],
+    ['/api/user/role', ['authorization', 'x-real-addr', 'x-real-gps', 'x-real-ip', 'x-real-uuid']],
+  ]);
 });
 
 describe('appearance', () => {

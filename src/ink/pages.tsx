@@ -40,7 +40,8 @@ export function BatteryInkScreenListPage(props: DeviceListPageProps): ReactNode 
   return <NotOpenPage title={props.title} />;
 }
 
-export function InkPhotoTaskListPage(): ReactNode {
+/** The stored photo-upload tasks; the navigation helper opens it with type 0. */
+export function InkPhotoTaskListPage(_props: { type: number }): ReactNode {
   return <NotOpenPage title="图片上传" />;
 }
 

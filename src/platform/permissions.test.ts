@@ -14,6 +14,7 @@ describe('web permissions', () => {
     ['granted location', { geolocation: 'granted' }, 'location', 'granted'],
     ['denied camera', { camera: 'denied' }, 'camera', 'denied'],
     ['an unknown permission name', { geolocation: 'granted' }, 'camera', 'prompt'],
+    ['storage, which the browser never asks for', undefined, 'storage', 'granted'],
   ] as const)('%s reads as %s', async (_label, states, kind, expected) => {
     const web = new WebPermissions(states ? { permissions: query(states) } : {});
     expect(await web.check(kind)).toBe(expected);

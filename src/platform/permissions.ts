@@ -1,6 +1,6 @@
 import { isNativePlatform, PlatformKey } from './registry';
 
-export type PermissionKind = 'location' | 'camera';
+export type PermissionKind = 'storage' | 'location' | 'camera';
 export type PermissionStatus = 'granted' | 'denied' | 'prompt';
 
 /** State and request of the permissions the app asks for itself. Never rejects. */
@@ -21,9 +21,11 @@ function normalise(state: string | undefined): PermissionStatus {
 class CapacitorPermissions implements PermissionsService {
   private geolocation = import('@capacitor/geolocation').then((m) => m.Geolocation);
   private camera = import('@capacitor/camera').then((m) => m.Camera);
+  private filesystem = import('@capacitor/filesystem').then((m) => m.Filesystem);
 
   async check(kind: PermissionKind): Promise<PermissionStatus> {
     try {
+      if (kind === 'storage') return normalise((await (await this.filesystem).checkPermissions()).publicStorage);
       if (kind === 'location') return normalise((await (await this.geolocation).checkPermissions()).location);
       return normalise((await (await this.camera).checkPermissions()).camera);
     } catch {
@@ -33,6 +35,7 @@ class CapacitorPermissions implements PermissionsService {
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     try {
+      if (kind === 'storage') return normalise((await (await this.filesystem).requestPermissions()).publicStorage);
       if (kind === 'location') {
         const s = await (await this.geolocation).requestPermissions({ permissions: ['location'] });
         return normalise(s.location);
@@ -60,6 +63,8 @@ export class WebPermissions implements PermissionsService {
   constructor(private readonly apis: WebPermissionApis | undefined) {}
 
   async check(kind: PermissionKind): Promise<PermissionStatus> {
+    // the browser keeps the app's files without asking
+    if (kind === 'storage') return 'granted';
     const query = this.apis?.permissions;
     if (!query) return 'prompt';
     try {
@@ -105,7 +110,11 @@ export class WebPermissions implements PermissionsService {
 
 /** Settable states; a request turns "prompt" into `answer` and counts the requests. */
 export class FakePermissions implements PermissionsService {
-  readonly states: Record<PermissionKind, PermissionStatus> = { location: 'prompt', camera: 'prompt' };
+  readonly states: Record<PermissionKind, PermissionStatus> = {
+    storage: 'prompt',
+    location: 'prompt',
+    camera: 'prompt',
+  };
   readonly requests: PermissionKind[] = [];
   constructor(public answer: PermissionStatus = 'granted') {}
 

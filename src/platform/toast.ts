@@ -41,7 +41,6 @@ class WebToast implements ToastService {
       borderRadius: '6px',
       color: options.color ?? '#fff',
       background: options.background ?? 'rgba(0,0,0,0.85)',
-      fontSize: '15px',
       lineHeight: '1.4',
       textAlign: 'center',
       wordBreak: 'break-word',

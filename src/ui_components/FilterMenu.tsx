@@ -95,8 +95,8 @@ export function FilterOptionList({
           >
             <span style={{ flex: 1 }}>{o.text}</span>
             {o.selected && (
-              <span className="material-icons" style={{ fontSize: sz(16) }}>
-                {'\ue5ca'}
+              <span className="material-icons" aria-hidden="true" style={{ fontSize: sz(16) }}>
+                check
               </span>
             )}
           </div>

@@ -54,7 +54,8 @@ export function SearchBox({ onSearchPressed, onTextChanged, onSubmitted, control
         value={own}
         onChange={(e) => change(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') {
+          // Enter that ends an input-method composition only commits the typed characters
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
             e.preventDefault();
             onSubmitted?.((e.target as HTMLInputElement).value);
           }
@@ -85,8 +86,8 @@ export function SearchBox({ onSearchPressed, onTextChanged, onSubmitted, control
           color: 'var(--app-primary-light, #64B5F6)',
         }}
       >
-        <span className="material-icons" style={{ fontSize: sz(24) }}>
-          {'\ue567'}
+        <span className="material-icons" aria-hidden="true" style={{ fontSize: sz(24) }}>
+          search
         </span>
       </button>
     </div>

@@ -73,6 +73,29 @@ describe('slide-reveal card in the page', () => {
     expect(screen.getByTestId('slide-reveal-content').style.transform).toMatch(/translateY\(calc\(0 /);
   });
 
+  it('leaves a downward drag to a list scrolled away from its top, and opens once it is back there', () => {
+    render(
+      <SlideRevealCard
+        secondLayer={<div>工具栏</div>}
+        content={
+          <div data-testid="list" style={{ overflowY: 'auto' }}>
+            <div>行</div>
+          </div>
+        }
+      />,
+    );
+    const card = screen.getByTestId('slide-reveal-card');
+    let scrollTop = 40;
+    Object.defineProperty(screen.getByTestId('list'), 'scrollTop', { configurable: true, get: () => scrollTop });
+    dragBy(screen.getByText('行'), 120);
+    act(() => vi.advanceTimersByTime(300));
+    expect(card.dataset.open).toBe('false');
+    scrollTop = 0;
+    dragBy(screen.getByText('行'), 120);
+    act(() => vi.advanceTimersByTime(300));
+    expect(card.dataset.open).toBe('true');
+  });
+
   it('keeps the page from scrolling only for a downward pull', () => {
     const { card } = mount();
     const touchMove = () => {

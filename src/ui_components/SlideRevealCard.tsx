@@ -10,6 +10,17 @@ export interface SlideRevealCardProps {
 }
 
 /**
+ * True when `target` lies in content that is scrolled away from its top inside `card`: a downward
+ * drag there scrolls that content back instead of pulling the card.
+ */
+export function insideScrolledContent(target: EventTarget | null, card: HTMLElement | null): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== card; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+/**
  * Card whose content is pulled down to uncover `secondLayer`. Downward drags are claimed by the card
  * (touch-action lets the browser keep horizontal and upward pans; on iOS, which ignores the
  * directional values, a non-passive touchmove listener keeps the page from scrolling instead).
@@ -43,6 +54,7 @@ export function SlideRevealCard({ secondLayer, content }: SlideRevealCardProps) 
 
   const onPointerDown = (e: React.PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (state.recognizer.state === 'ready' && insideScrolledContent(e.target, box.current)) return;
     const p = toUnits(e);
     last.current.set(e.pointerId, p);
     if (state.recognizer.state === 'ready') dragged.current = false;

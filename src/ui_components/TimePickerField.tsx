@@ -58,8 +58,8 @@ export function LabeledTimeRow({ text, style, onTap }: LabeledTimeRowProps) {
       }}
     >
       <span style={style}>{text}</span>
-      <span className="material-icons" style={{ color: '#616161', fontSize: sz(24) }}>
-        {'\ue098'}
+      <span className="material-icons" aria-hidden="true" style={{ color: '#616161', fontSize: sz(24) }}>
+        arrow_drop_down
       </span>
     </div>
   );

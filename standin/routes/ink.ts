@@ -13,6 +13,7 @@ import {
   seededMaintenance,
   wallClock,
 } from '../fixtures/ink.ts';
+import { findStopDevice } from './stopEquipment.ts';
 
 /**
  * The e-ink device command protocol of every tenant:
@@ -115,6 +116,26 @@ function maintenanceOf(t: TenantState, code: string, stopId: string, projectType
   return list;
 }
 
+function ftpParamsComplete(q: (k: string) => string | undefined): boolean {
+  const port = intParam(q('port'));
+  return !!q('ver') && !!q('ftp') && port !== null && port >= 1 && port <= 65535 && !!q('ftpUsr') && !!q('ftpPwd');
+}
+
+/**
+ * Departure screens and UPS units take their FTP upgrade through this command path with their own
+ * ids, on any tenant code. The version must be one their family offers; it shows in the next read.
+ */
+function stopDeviceFtpUpgrade(ctx: StandinContext, id: string, q: (k: string) => string | undefined) {
+  const device = findStopDevice(ctx, id);
+  if (!device) return fail('设备不存在');
+  if (device.row.IsOnline !== true) return fail('设备不在线');
+  if (!ftpParamsComplete(q)) return fail('FTP参数不完整');
+  const ver = q('ver') ?? '';
+  if (!device.versions.some((v) => v.Version === ver)) return fail('版本不存在');
+  device.row.Version = ver;
+  return ok(`FTP升级命令已下发：${ver}`);
+}
+
 function inkCommand(c: Context<Env>, ctx: StandinContext, code: string) {
   const type = intParam(c.req.query('type'));
   const t = tenant(ctx, code);
@@ -138,6 +159,7 @@ function inkCommand(c: Context<Env>, ctx: StandinContext, code: string) {
   const screen = t.screens.find((s) => idOf(s) === id);
   // Truth-value commands answer false with a refusal, the others no result.
   const refusal = FLAG_COMMANDS.has(type) ? false : null;
+  if (!screen && type === 18) return stopDeviceFtpUpgrade(ctx, id, q);
   if (!screen) return fail('设备不存在', refusal);
   if (DEVICE_COMMANDS.has(type) && screen.IsOnline !== true) return fail('设备不在线', refusal);
 
@@ -203,10 +225,7 @@ function inkCommand(c: Context<Env>, ctx: StandinContext, code: string) {
     }
     case 18: {
       const ver = q('ver') ?? '';
-      const port = intParam(q('port'));
-      if (!ver || !q('ftp') || port === null || port < 1 || port > 65535 || !q('ftpUsr') || !q('ftpPwd')) {
-        return fail('FTP参数不完整');
-      }
+      if (!ftpParamsComplete(q)) return fail('FTP参数不完整');
       return ok(`FTP升级命令已下发：${ver}`);
     }
     case 19: {

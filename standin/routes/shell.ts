@@ -26,7 +26,7 @@ function callerAddress(c: Context<Env>): string {
  * What the app fetches from outside the tools back end at start-up. Tests replace an answer through
  * the admin settings "serviceManifest", "splashList" and "ipEchoPage" (null restores the default).
  *   GET /standin/config/services.json  service code (or "base") -> base address
- *   GET /standin/splash/list            list of {title, content, url, imgUrl}
+ *   GET /standin/splash/splashImages.json  list of {title, content, url, imgUrl} (also at /standin/splash/list)
  *   GET /standin/ip                     an HTML page naming the caller's address
  */
 export const registerShell: RouteModule = (app, ctx) => {
@@ -36,7 +36,7 @@ export const registerShell: RouteModule = (app, ctx) => {
     return c.json(Object.fromEntries([['base', base], ...MANIFEST_CODES.map((code) => [code, base])]));
   });
 
-  app.get('/standin/splash/list', (c) => {
+  const splashList = (c: Context<Env>) => {
     if (ctx.settings.splashList != null) return c.json(ctx.settings.splashList as object);
     const o = origin(c);
     return c.json(
@@ -46,7 +46,9 @@ export const registerShell: RouteModule = (app, ctx) => {
         imgUrl: splashImageUrl(o, name),
       })),
     );
-  });
+  };
+  app.get('/standin/splash/splashImages.json', splashList);
+  app.get('/standin/splash/list', splashList);
 
   app.get('/standin/ip', (c) => {
     const page =

@@ -13,6 +13,7 @@ import {
 } from '../fixtures/stopEquipment.ts';
 import { registerLedRepair } from './ledRepair.ts';
 import { registerSignalDelay } from './signalDelay.ts';
+import { VERIFICATION_CODES } from './user.ts';
 
 /** Service codes of the departure-screen and UPS families. */
 const DEPARTURE_CODES = new Set(['100026', '100027', '100032']);
@@ -73,8 +74,27 @@ function renameDevice(rows: Row[], id: string, nid: string | undefined): string 
   return null;
 }
 
+/** A departure screen or UPS unit of any service code, with the firmware versions its family offers. */
+export interface StopDevice {
+  row: Row;
+  versions: Row[];
+}
+
+/** The departure screen or UPS unit with this device number, under whichever service code holds it. */
+export function findStopDevice(ctx: StandinContext, id: string): StopDevice | null {
+  for (const code of DEPARTURE_CODES) {
+    const row = departureState(ctx, code).screens.find((r) => r.DevId === id);
+    if (row) return { row, versions: buildFirmwareVersions('departure') };
+  }
+  for (const code of UPS_CODES) {
+    const row = upsState(ctx, code).units.find((r) => r.DevId === id);
+    if (row) return { row, versions: buildFirmwareVersions('ups') };
+  }
+  return null;
+}
+
 function checkVerificationCode(ctx: StandinContext, c: Context<Env>): boolean {
-  const codes = ctx.store<Map<string, string>>('verificationCodes', () => new Map());
+  const codes = ctx.store<Map<string, string>>(VERIFICATION_CODES, () => new Map());
   const sent = c.req.header('x-v-code');
   const issued = codes.get(c.get('user') ?? '');
   return !!sent && !!issued && sent === issued;
@@ -115,15 +135,15 @@ function departureHandler(ctx: StandinContext): Handler {
       case '10': {
         // "line" = entry id + "_" + line code + "_" + direction; a new entry has an empty id.
         const parts = (c.req.query('line') ?? '').split('_');
-        if (parts.length < 3) return c.json(ok('保存失败：线路参数格式错误'));
+        if (parts.length < 3) return c.json(refuse('保存失败：线路参数格式错误'));
         const upDown = Number(parts.pop());
         const lineCode = parts.pop() ?? '';
         const entryId = parts.join('_');
         const line = lineByCode(lineCode);
-        if (!line || !Number.isInteger(upDown)) return c.json(ok('保存失败：线路不存在'));
+        if (!line || !Number.isInteger(upDown)) return c.json(refuse('保存失败：线路不存在'));
         const rows = s.configs.get(id) ?? [];
         const existing = entryId ? rows.find((r) => r._id === entryId) : undefined;
-        if (entryId && !existing) return c.json(ok('保存失败：配置不存在'));
+        if (entryId && !existing) return c.json(refuse('保存失败：配置不存在'));
         const next = lineConfigRow(existing ? entryId : `new${String(s.nextConfig++).padStart(6, '0')}`, id, line);
         next.UpDown = upDown;
         if (existing) Object.assign(existing, next, { Alias: existing.Alias, Remark: existing.Remark });

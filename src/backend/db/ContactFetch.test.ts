@@ -85,6 +85,20 @@ describe('contact fetch', () => {
     expect(await storedLines()).toHaveLength(expected.length);
   });
 
+  it.each([
+    ['Updown', '1'],
+    ['LineName', 7],
+    ['LineManagertel', 13800001111],
+  ])('a contact with a %s of %j fails the refresh, naming the key, and keeps the stored copy', async (key, value) => {
+    await fetchAsDemo();
+    const cached = AppCache.contacts;
+    s.ctx.store('contacts', seededContacts).push({ ...expected[1], [key]: value });
+    const r = await fetchAsDemo(true);
+    expect([r.code, r.msg, r.result]).toEqual([null, `返回数据格式错误（${key}）`, null]);
+    expect(AppCache.contacts).toBe(cached);
+    expect(await storedLines()).toEqual(expected.map((c) => c.LineName));
+  });
+
   it('sends the tools token', async () => {
     await fetchAsDemo();
     const [req] = await api.requests('/100001/api/contact');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ContactRecord } from '../records/ContactRecord';
+import { JsonTypeError } from '../records/json';
 import { ContactTable } from './ContactTable';
 import { type Database, MemoryDatabaseStore, openSqlJsDatabase } from './Database';
 
@@ -57,9 +58,17 @@ describe('ContactTable', () => {
 });
 
 describe('ContactRecord', () => {
-  it('reads wrong JSON types as absent and writes only the fields that are set', () => {
-    const r = ContactRecord.fromJson({ LineName: 5, Updown: '1', LineManager: '李娜', Company: null });
+  it('reads null as absent and writes only the fields that are set', () => {
+    const r = ContactRecord.fromJson({ LineName: null, LineManager: '李娜', Company: null });
     expect(r).toMatchObject({ lineName: null, updown: null, lineManager: '李娜', company: null });
     expect(r.toJson()).toEqual({ LineManager: '李娜' });
+  });
+
+  it.each([
+    ['LineName', 5],
+    ['Updown', '1'],
+    ['LineManagertel', 13800001111],
+  ])('refuses a %s of %j, naming the key', (key, value) => {
+    expect(() => ContactRecord.fromJson({ LineName: '1路', [key]: value })).toThrow(new JsonTypeError(key));
   });
 });

@@ -1,7 +1,10 @@
 import type { SqlRow } from '../db/Database';
-import { intOrNull, type JsonMap, strOrNull } from './json';
+import { type JsonMap, strictReaders as read } from './json';
 
-/** A line manager's contact, in the back end's keys ("LineName", "Updown", ...). */
+/**
+ * A line manager's contact, in the back end's keys ("LineName", "Updown", ...). Reading throws
+ * `JsonTypeError` on a value of the wrong type.
+ */
 export class ContactRecord {
   lineName: string | null = null;
   /** Direction of the line. */
@@ -19,14 +22,14 @@ export class ContactRecord {
 
   static fromJson(m: JsonMap): ContactRecord {
     return new ContactRecord({
-      lineName: strOrNull(m, 'LineName'),
-      updown: intOrNull(m, 'Updown'),
-      lineManager: strOrNull(m, 'LineManager'),
-      lineManagertel: strOrNull(m, 'LineManagertel'),
-      startStation: strOrNull(m, 'StartStation'),
-      startTell: strOrNull(m, 'Starttell'),
-      company: strOrNull(m, 'Company'),
-      branch: strOrNull(m, 'Branch'),
+      lineName: read.strOrNull(m, 'LineName'),
+      updown: read.intOrNull(m, 'Updown'),
+      lineManager: read.strOrNull(m, 'LineManager'),
+      lineManagertel: read.strOrNull(m, 'LineManagertel'),
+      startStation: read.strOrNull(m, 'StartStation'),
+      startTell: read.strOrNull(m, 'Starttell'),
+      company: read.strOrNull(m, 'Company'),
+      branch: read.strOrNull(m, 'Branch'),
     });
   }
 

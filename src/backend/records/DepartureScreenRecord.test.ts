@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DepartureScreenRecord } from './DepartureScreenRecord';
+import { JsonTypeError } from './json';
 import { UpsDeviceRecord } from './UpsDeviceRecord';
 
 // Departure screens and UPS units share their quirks: "DevId" read, "DevID" written, DevState never null.
@@ -18,8 +19,6 @@ describe.each([
   it.each([
     ['absent', {}],
     ['null', { DevState: null }],
-    ['text', { DevState: '3' }],
-    ['fraction', { DevState: 1.5 }],
   ])('DevState %s reads as 0 and is always written', (_case, map) => {
     const r = Record.fromJson(map);
     expect(r.DevState).toBe(0);
@@ -39,17 +38,26 @@ describe.each([
     expect(r.toJson()).toMatchObject({ LatestTime: written, ConnectTime: written, ReceiveTime: written });
   });
 
-  it.each([
-    ['text that is no date', { LatestTime: 'yesterday' }],
-    ['a number', { LatestTime: 1717200000000 }],
-    ['null', { LatestTime: null }],
-  ])('a date-time given as %s reads as null', (_case, map) => {
-    expect(Record.fromJson(map).LatestTime).toBeNull();
+  it('a null date-time reads as null', () => {
+    expect(Record.fromJson({ LatestTime: null }).LatestTime).toBeNull();
   });
 
-  it('wrong JSON types give null, the other fields are kept', () => {
-    const r = Record.fromJson({ DevId: 7, IsOnline: 'true', SOC: '80', StationName: '人民路口', xuHao: 3 });
-    expect(r).toMatchObject({ DevID: null, IsOnline: null, SOC: null, StationName: '人民路口', xuHao: 3 });
+  // A wrongly typed flag read as absent would show an on-line screen as off line (and offer the wrong command).
+  it.each([
+    ['DevState', '3'],
+    ['DevState', 1.5],
+    ['LatestTime', 'yesterday'],
+    ['LatestTime', 1717200000000],
+    ['DevId', 7],
+    ['IsOnline', 'true'],
+    ['IsFormal', 1],
+    ['SOC', '80'],
+    ['xuHao', '3'],
+    ['StationName', 5],
+    ['alertType', 2.5],
+  ])('refuses a %s of %j, naming the key', (key, value) => {
+    const sent = { DevId: 'A1', StationName: '人民路口', xuHao: 3, [key]: value };
+    expect(() => Record.fromJson(sent)).toThrow(new JsonTypeError(key));
   });
 
   it('a read record written again gives the same values under the written keys', () => {
@@ -150,10 +158,18 @@ describe('UpsDeviceRecord writer', () => {
     expect(json).toMatchObject({ MasterBatVol: 12.5, SlaveBatVol: 12, UpsVol: '220.1', AirStatus: '开启' });
   });
 
-  it('UPS text figures sent as numbers read as null', () => {
-    expect(UpsDeviceRecord.fromJson({ UpsVol: 220.1, MasterBatVol: '12.5' })).toMatchObject({
-      UpsVol: null,
-      MasterBatVol: null,
-    });
+  it.each([
+    ['UpsVol', 220.1],
+    ['MasterBatVol', '12.5'],
+    ['SlaveDisCur', true],
+    ['BatteryTag', '1'],
+    ['AirStatus', 1],
+  ])('refuses a UPS %s of %j', (key, value) => {
+    expect(() => UpsDeviceRecord.fromJson({ DevId: 'U1', [key]: value })).toThrow(new JsonTypeError(key));
+  });
+
+  it('UPS reals read whole or with a fraction, absent or null as null', () => {
+    const r = UpsDeviceRecord.fromJson({ MasterBatVol: 12, SlaveBatVol: 12.25, MasterDisCur: null });
+    expect(r).toMatchObject({ MasterBatVol: 12, SlaveBatVol: 12.25, MasterDisCur: null, SlaveDisCur: null });
   });
 });

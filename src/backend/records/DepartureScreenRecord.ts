@@ -1,7 +1,7 @@
-import { intOrNull, type JsonMap, put, strOrNull } from './json';
+import { type JsonMap, put, strictReaders as read } from './json';
 import { StopDeviceFields } from './StopDeviceFields';
 
-/** One departure screen at a terminal station. */
+/** One departure screen at a terminal station. Reading throws `JsonTypeError` on a value of the wrong type. */
 export class DepartureScreenRecord extends StopDeviceFields {
   LineList: string | null = null;
   StationName: string | null = null;
@@ -17,19 +17,19 @@ export class DepartureScreenRecord extends StopDeviceFields {
 
   static fromJson(m: JsonMap): DepartureScreenRecord {
     const r = new DepartureScreenRecord();
-    r.xuHao = intOrNull(m, 'xuHao');
+    r.xuHao = read.intOrNull(m, 'xuHao');
     // The back end sends "DevId" and takes "DevID"; a map in the written form has no readable number.
-    r.DevID = strOrNull(m, 'DevId');
-    r.LineList = strOrNull(m, 'LineList');
-    r.readState(m);
-    r.StationName = strOrNull(m, 'StationName');
-    r.readPower(m);
-    r.Vol = intOrNull(m, 'Vol');
-    r.VolStatus = intOrNull(m, 'VolStatus');
-    r.readSite(m);
-    r.Remark = strOrNull(m, 'Remark');
-    r.Battery = strOrNull(m, 'Battery');
-    r.alertType = intOrNull(m, 'alertType');
+    r.DevID = read.strOrNull(m, 'DevId');
+    r.LineList = read.strOrNull(m, 'LineList');
+    r.readState(m, read);
+    r.StationName = read.strOrNull(m, 'StationName');
+    r.readPower(m, read);
+    r.Vol = read.intOrNull(m, 'Vol');
+    r.VolStatus = read.intOrNull(m, 'VolStatus');
+    r.readSite(m, read);
+    r.Remark = read.strOrNull(m, 'Remark');
+    r.Battery = read.strOrNull(m, 'Battery');
+    r.alertType = read.intOrNull(m, 'alertType');
     return r;
   }
 

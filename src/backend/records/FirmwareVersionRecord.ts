@@ -1,6 +1,6 @@
-import { type JsonMap, put, strOrNull } from './json';
+import { type JsonMap, put, strictReaders as read } from './json';
 
-/** One firmware (or resource-pack) version offered for an upgrade. */
+/** One firmware (or resource-pack) version offered for an upgrade; reads strictly (`JsonTypeError`). */
 export class FirmwareVersionRecord {
   Version: string | null = null;
   /** Description shown when the version is picked. */
@@ -11,7 +11,7 @@ export class FirmwareVersionRecord {
   }
 
   static fromJson(m: JsonMap): FirmwareVersionRecord {
-    return new FirmwareVersionRecord({ Version: strOrNull(m, 'Version'), Remark: strOrNull(m, 'Remark') });
+    return new FirmwareVersionRecord({ Version: read.strOrNull(m, 'Version'), Remark: read.strOrNull(m, 'Remark') });
   }
 
   toJson(): JsonMap {

@@ -1,7 +1,7 @@
-import { intOrNull, type JsonMap, put, strOrNull } from './json';
+import { type JsonMap, put, strictReaders as read } from './json';
 import { StopDeviceFields } from './StopDeviceFields';
 
-/** A 55-inch stop screen. */
+/** A 55-inch stop screen. Reading throws `JsonTypeError` on a value of the wrong type. */
 export class Ink55ScreenRecord extends StopDeviceFields {
   StopCode: string | null = null;
   StopName: string | null = null;
@@ -10,20 +10,20 @@ export class Ink55ScreenRecord extends StopDeviceFields {
   Battery: string | null = null;
 
   static fromJson(m: JsonMap): Ink55ScreenRecord {
-    const r = new Ink55ScreenRecord();
-    r.xuHao = intOrNull(m, 'xuHao');
+    const rec = new Ink55ScreenRecord();
+    rec.xuHao = read.intOrNull(m, 'xuHao');
     // The back end sends "DevId"; a map this class wrote carries "DevID".
-    r.DevID = strOrNull(m, 'DevId') ?? strOrNull(m, 'DevID');
-    r.StopCode = strOrNull(m, 'StopCode');
-    r.readState(m);
-    r.StopName = strOrNull(m, 'StopName');
-    r.readPower(m);
-    r.Vol = intOrNull(m, 'Vol');
-    r.VolStatus = intOrNull(m, 'VolStatus');
-    r.readSite(m);
-    r.Battery = strOrNull(m, 'Battery');
-    r.alertType = intOrNull(m, 'alertType');
-    return r;
+    rec.DevID = read.strOrNull(m, 'DevId') ?? read.strOrNull(m, 'DevID');
+    rec.StopCode = read.strOrNull(m, 'StopCode');
+    rec.readState(m, read);
+    rec.StopName = read.strOrNull(m, 'StopName');
+    rec.readPower(m, read);
+    rec.Vol = read.intOrNull(m, 'Vol');
+    rec.VolStatus = read.intOrNull(m, 'VolStatus');
+    rec.readSite(m, read);
+    rec.Battery = read.strOrNull(m, 'Battery');
+    rec.alertType = read.intOrNull(m, 'alertType');
+    return rec;
   }
 
   toJson(): JsonMap {

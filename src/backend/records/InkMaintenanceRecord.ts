@@ -1,6 +1,9 @@
-import { intOrNull, type JsonMap, put, strOrNull } from './json';
+import { type JsonMap, put, strictReaders as read } from './json';
 
-/** One maintenance record of a stop screen; the times stay as the back end formats them. */
+/**
+ * One maintenance record of a stop screen; the times stay as the back end formats them. Reading
+ * throws `JsonTypeError` on a value of the wrong type.
+ */
 export class InkMaintenanceRecord {
   xuHao: number | null = null;
   /** Record id; empty for a record not yet saved. */
@@ -19,21 +22,21 @@ export class InkMaintenanceRecord {
   MOn: string | null = null;
 
   static fromJson(m: JsonMap): InkMaintenanceRecord {
-    const r = new InkMaintenanceRecord();
-    r.xuHao = intOrNull(m, 'xuHao');
-    r.RId = strOrNull(m, 'RId');
-    r.StopId = strOrNull(m, 'StopId');
-    r.Type = intOrNull(m, 'Type');
-    r.District = strOrNull(m, 'District');
-    r.RoadName = strOrNull(m, 'RoadName');
-    r.StationName = strOrNull(m, 'StationName');
-    r.PathDir = strOrNull(m, 'PathDir');
-    r.Remark = strOrNull(m, 'Remark');
-    r.CreateBy = strOrNull(m, 'CreateBy');
-    r.ModifyBy = strOrNull(m, 'ModifyBy');
-    r.COn = strOrNull(m, 'COn');
-    r.MOn = strOrNull(m, 'MOn');
-    return r;
+    const rec = new InkMaintenanceRecord();
+    rec.xuHao = read.intOrNull(m, 'xuHao');
+    rec.RId = read.strOrNull(m, 'RId');
+    rec.StopId = read.strOrNull(m, 'StopId');
+    rec.Type = read.intOrNull(m, 'Type');
+    rec.District = read.strOrNull(m, 'District');
+    rec.RoadName = read.strOrNull(m, 'RoadName');
+    rec.StationName = read.strOrNull(m, 'StationName');
+    rec.PathDir = read.strOrNull(m, 'PathDir');
+    rec.Remark = read.strOrNull(m, 'Remark');
+    rec.CreateBy = read.strOrNull(m, 'CreateBy');
+    rec.ModifyBy = read.strOrNull(m, 'ModifyBy');
+    rec.COn = read.strOrNull(m, 'COn');
+    rec.MOn = read.strOrNull(m, 'MOn');
+    return rec;
   }
 
   toJson(): JsonMap {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Ink55ScreenRecord } from './Ink55ScreenRecord';
 import { InkMaintenanceRecord } from './InkMaintenanceRecord';
 import { InkScreenRecord } from './InkScreenRecord';
-import type { JsonMap } from './json';
+import { type JsonMap, JsonTypeError } from './json';
 import { SleepWakeRecord } from './SleepWakeRecord';
 
 const full: JsonMap = {
@@ -96,13 +96,23 @@ describe('InkScreenRecord', () => {
       { alertType: 2 },
       { DevState: 0, BatteryType: 0, BatteryCnt: 1, AlertType: 2, SleepType: 0 },
     ],
-    [
-      'wrong JSON types fall back to the defaults',
-      { DevID: 7, IsOnline: 'true', SOC: '80', DevState: '3', BatteryCnt: 2.5, ConnectTime: 'gestern' },
-      { DevState: 0, BatteryType: 0, BatteryCnt: 1, SleepType: 0 },
-    ],
   ])('%s', (_name, input, written) => {
     expect(InkScreenRecord.fromJson(input).toJson()).toEqual(written);
+  });
+
+  // A wrongly typed formal flag read as absent would turn "take offline" into "bring online".
+  it.each([
+    ['DevID', 7],
+    ['IsFormal', 'true'],
+    ['IsOnline', 1],
+    ['SOC', '80'],
+    ['DevState', '3'],
+    ['BatteryCnt', 2.5],
+    ['alertType', '2'],
+    ['ConnectTime', 'gestern'],
+    ['LatestTime', 20260520],
+  ])('refuses a %s of %j, naming the key', (key, value) => {
+    expect(() => InkScreenRecord.fromJson({ ...full, [key]: value })).toThrow(new JsonTypeError(key));
   });
 
   it('reads back what it wrote, the alert type included', () => {
@@ -126,6 +136,15 @@ describe('Ink55ScreenRecord', () => {
     ['a null DevState', { DevId: 'B2', DevState: null }, { DevID: 'B2', DevState: 0 }],
   ])('%s', (_name, input, written) => {
     expect(Ink55ScreenRecord.fromJson(input).toJson()).toEqual(written);
+  });
+
+  it.each([
+    ['DevId', 12],
+    ['StopCode', 5],
+    ['IsFormal', 0],
+    ['Vol', '12.5'],
+  ])('refuses a %s of %j', (key, value) => {
+    expect(() => Ink55ScreenRecord.fromJson({ DevId: 'B2', [key]: value })).toThrow(JsonTypeError);
   });
 
   it('has only its own stop keys and none of the standard battery or controller keys', () => {
@@ -170,8 +189,8 @@ describe('InkMaintenanceRecord and SleepWakeRecord', () => {
     expect(Object.keys(InkMaintenanceRecord.fromJson(maintenance).toJson())).toEqual(Object.keys(maintenance));
   });
 
-  it('leaves out absent or wrongly typed maintenance fields', () => {
-    expect(InkMaintenanceRecord.fromJson({ RId: 'R1', Type: '3', Remark: null }).toJson()).toEqual({ RId: 'R1' });
+  it('leaves out absent maintenance fields', () => {
+    expect(InkMaintenanceRecord.fromJson({ RId: 'R1', Remark: null }).toJson()).toEqual({ RId: 'R1' });
   });
 
   it.each([
@@ -179,9 +198,17 @@ describe('InkMaintenanceRecord and SleepWakeRecord', () => {
       { StationCode: 'S1', Sleep: '23:00', Wake: '05:30' },
       { StationCode: 'S1', Sleep: '23:00', Wake: '05:30' },
     ],
-    [{ Sleep: '23:00', Wake: 530 }, { Sleep: '23:00' }],
+    [{ Sleep: '23:00', Wake: null }, { Sleep: '23:00' }],
     [{}, {}],
   ])('sleep/wake %j writes %j', (input, written) => {
     expect(SleepWakeRecord.fromJson(input).toJson()).toEqual(written);
+  });
+
+  it.each([
+    ['maintenance Type of text', () => InkMaintenanceRecord.fromJson({ RId: 'R1', Type: '3' }), 'Type'],
+    ['maintenance RId of a number', () => InkMaintenanceRecord.fromJson({ RId: 1 }), 'RId'],
+    ['sleep/wake time of a number', () => SleepWakeRecord.fromJson({ Sleep: '23:00', Wake: 530 }), 'Wake'],
+  ])('refuses a %s', (_name, read, key) => {
+    expect(read).toThrow(new JsonTypeError(key));
   });
 });

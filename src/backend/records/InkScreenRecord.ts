@@ -1,7 +1,7 @@
-import { int, intOrNull, type JsonMap, put, strOrNull } from './json';
+import { type JsonMap, put, strictReaders as read } from './json';
 import { StopDeviceFields } from './StopDeviceFields';
 
-/** A standard or battery e-ink stop screen. */
+/** A standard or battery e-ink stop screen. Reading throws `JsonTypeError` on a value of the wrong type. */
 export class InkScreenRecord extends StopDeviceFields {
   StationCode: string | null = null;
   StationName: string | null = null;
@@ -17,27 +17,27 @@ export class InkScreenRecord extends StopDeviceFields {
   SleepType = 0;
 
   static fromJson(m: JsonMap): InkScreenRecord {
-    const r = new InkScreenRecord();
-    r.xuHao = intOrNull(m, 'xuHao');
-    r.DevID = strOrNull(m, 'DevID');
-    r.StationCode = strOrNull(m, 'StationCode');
-    r.readState(m);
-    r.StationName = strOrNull(m, 'StationName');
-    r.readPower(m);
-    r.Vol = intOrNull(m, 'Vol');
-    r.VolStatus = intOrNull(m, 'VolStatus');
-    r.readSite(m);
-    r.Battery = strOrNull(m, 'Battery');
-    r.QuYu = strOrNull(m, 'QuYu');
-    r.BatteryType = int(m, 'BatteryType', 0);
-    r.BatteryCnt = int(m, 'BatteryCnt', 1);
-    r.SafeMode = strOrNull(m, 'SafeMode');
-    r.MCState = strOrNull(m, 'MCState');
-    r.MCAlarm = strOrNull(m, 'MCAlarm');
-    r.SleepType = int(m, 'SleepType', 0);
+    const rec = new InkScreenRecord();
+    rec.xuHao = read.intOrNull(m, 'xuHao');
+    rec.DevID = read.strOrNull(m, 'DevID');
+    rec.StationCode = read.strOrNull(m, 'StationCode');
+    rec.readState(m, read);
+    rec.StationName = read.strOrNull(m, 'StationName');
+    rec.readPower(m, read);
+    rec.Vol = read.intOrNull(m, 'Vol');
+    rec.VolStatus = read.intOrNull(m, 'VolStatus');
+    rec.readSite(m, read);
+    rec.Battery = read.strOrNull(m, 'Battery');
+    rec.QuYu = read.strOrNull(m, 'QuYu');
+    rec.BatteryType = read.int(m, 'BatteryType', 0);
+    rec.BatteryCnt = read.int(m, 'BatteryCnt', 1);
+    rec.SafeMode = read.strOrNull(m, 'SafeMode');
+    rec.MCState = read.strOrNull(m, 'MCState');
+    rec.MCAlarm = read.strOrNull(m, 'MCAlarm');
+    rec.SleepType = read.int(m, 'SleepType', 0);
     // The back end sends "alertType"; a map this class wrote carries "AlertType".
-    r.alertType = intOrNull(m, 'alertType') ?? intOrNull(m, 'AlertType');
-    return r;
+    rec.alertType = read.intOrNull(m, 'alertType') ?? read.intOrNull(m, 'AlertType');
+    return rec;
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonTypeError } from './json';
 import { InstalledScreenRecord, LedRepairTicket } from './LedRepairTicket';
 
 const FULL = {
@@ -47,11 +48,20 @@ describe('LedRepairTicket', () => {
       { RepairsDate: '2025-05-01T08:30:00+08:00' },
       { RepairsDate: '2025-05-01T08:30:00+08:00' },
     ],
-    ['an id as text', { _id: '7', Status: 1 }, { Status: 1 }],
-    ['a status as text', { _id: 7, Status: '1' }, { _id: 7 }],
-    ['flags as numbers', { IsDeleted: 0, IsFromPlatform: true }, { IsFromPlatform: true }],
+    ['null values left out', { _id: 7, Status: null, IsDeleted: null }, { _id: 7 }],
   ])('%s', (_label, sent, written) => {
     expect(LedRepairTicket.fromJson(sent).toJson()).toEqual(written);
+  });
+
+  // A status read as absent would put a finished ticket back among the open ones when it is saved.
+  it.each([
+    ['an id as text', { _id: '7', Status: 1 }, '_id'],
+    ['a status as text', { _id: 7, Status: '1' }, 'Status'],
+    ['a flag as a number', { IsDeleted: 0, IsFromPlatform: true }, 'IsDeleted'],
+    ['a repair date that is no date-time', { _id: 7, RepairsDate: '昨天' }, 'RepairsDate'],
+    ['a device number as a number', { _id: 7, DeviceNum: 260001 }, 'DeviceNum'],
+  ])('refuses %s', (_label, sent, key) => {
+    expect(() => LedRepairTicket.fromJson(sent)).toThrow(new JsonTypeError(key));
   });
 
   it('a new ticket of the form writes only what it holds', () => {
@@ -75,6 +85,14 @@ describe('InstalledScreenRecord', () => {
       ['InstallStation', '火车站'],
       ['InstallDate', '2024-03-05T10:00:00'],
     ]);
-    expect(InstalledScreenRecord.fromJson({ DeviceNum: 3, InstallDate: 'soon' }).toJson()).toEqual({});
+    expect(InstalledScreenRecord.fromJson({ DeviceNum: null, InstallDate: null }).toJson()).toEqual({});
+  });
+
+  it.each([
+    ['DeviceNum', 3],
+    ['InstallDate', 'soon'],
+    ['Owner', ['绍兴公交集团']],
+  ])('refuses a %s of %j', (key, value) => {
+    expect(() => InstalledScreenRecord.fromJson({ DeviceNum: 'FC1', [key]: value })).toThrow(new JsonTypeError(key));
   });
 });

@@ -1,6 +1,9 @@
-import { boolOrNull, dateText, intOrNull, isoDateText, type JsonMap, put, strOrNull } from './json';
+import { isoDateText, type JsonMap, put, strictReaders as read } from './json';
 
-/** A repair ticket of an LED or departure screen. `Status`: 0 open, 1 in progress, 2 done. */
+/**
+ * A repair ticket of an LED or departure screen. `Status`: 0 open, 1 in progress, 2 done. This record
+ * and the installed-screen record read strictly: a value of the wrong type throws `JsonTypeError`.
+ */
 export class LedRepairTicket {
   /** 0 for a ticket not saved yet. */
   _id: number | null = null;
@@ -37,28 +40,28 @@ export class LedRepairTicket {
 
   static fromJson(m: JsonMap): LedRepairTicket {
     return new LedRepairTicket({
-      _id: intOrNull(m, '_id'),
-      RepairsNum: strOrNull(m, 'RepairsNum'),
-      DeviceNum: strOrNull(m, 'DeviceNum'),
-      RepairsDate: dateText(m, 'RepairsDate'),
-      FinishDate: dateText(m, 'FinishDate'),
-      LineName: strOrNull(m, 'LineName'),
-      Station: strOrNull(m, 'Station'),
-      Owner: strOrNull(m, 'Owner'),
-      RepairsSource: strOrNull(m, 'RepairsSource'),
-      Accepter: strOrNull(m, 'Accepter'),
-      Handler: strOrNull(m, 'Handler'),
-      HitchType: strOrNull(m, 'HitchType'),
-      Status: intOrNull(m, 'Status'),
-      HitchContent: strOrNull(m, 'HitchContent'),
-      Solution: strOrNull(m, 'Solution'),
-      OldRepairsNum: strOrNull(m, 'OldRepairsNum'),
-      IsFromPlatform: boolOrNull(m, 'IsFromPlatform'),
-      IsDeleted: boolOrNull(m, 'IsDeleted'),
-      FileName: strOrNull(m, 'FileName'),
-      FilePath: strOrNull(m, 'FilePath'),
-      FileMd5: strOrNull(m, 'FileMd5'),
-      StatusRemark: strOrNull(m, 'StatusRemark'),
+      _id: read.intOrNull(m, '_id'),
+      RepairsNum: read.strOrNull(m, 'RepairsNum'),
+      DeviceNum: read.strOrNull(m, 'DeviceNum'),
+      RepairsDate: read.dateText(m, 'RepairsDate'),
+      FinishDate: read.dateText(m, 'FinishDate'),
+      LineName: read.strOrNull(m, 'LineName'),
+      Station: read.strOrNull(m, 'Station'),
+      Owner: read.strOrNull(m, 'Owner'),
+      RepairsSource: read.strOrNull(m, 'RepairsSource'),
+      Accepter: read.strOrNull(m, 'Accepter'),
+      Handler: read.strOrNull(m, 'Handler'),
+      HitchType: read.strOrNull(m, 'HitchType'),
+      Status: read.intOrNull(m, 'Status'),
+      HitchContent: read.strOrNull(m, 'HitchContent'),
+      Solution: read.strOrNull(m, 'Solution'),
+      OldRepairsNum: read.strOrNull(m, 'OldRepairsNum'),
+      IsFromPlatform: read.boolOrNull(m, 'IsFromPlatform'),
+      IsDeleted: read.boolOrNull(m, 'IsDeleted'),
+      FileName: read.strOrNull(m, 'FileName'),
+      FilePath: read.strOrNull(m, 'FilePath'),
+      FileMd5: read.strOrNull(m, 'FileMd5'),
+      StatusRemark: read.strOrNull(m, 'StatusRemark'),
     });
   }
 
@@ -105,11 +108,11 @@ export class InstalledScreenRecord {
 
   static fromJson(m: JsonMap): InstalledScreenRecord {
     return new InstalledScreenRecord({
-      DeviceNum: strOrNull(m, 'DeviceNum'),
-      Owner: strOrNull(m, 'Owner'),
-      InstallDate: dateText(m, 'InstallDate'),
-      InstallStation: strOrNull(m, 'InstallStation'),
-      LineName: strOrNull(m, 'LineName'),
+      DeviceNum: read.strOrNull(m, 'DeviceNum'),
+      Owner: read.strOrNull(m, 'Owner'),
+      InstallDate: read.dateText(m, 'InstallDate'),
+      InstallStation: read.strOrNull(m, 'InstallStation'),
+      LineName: read.strOrNull(m, 'LineName'),
     });
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FirmwareVersionRecord } from './FirmwareVersionRecord';
+import { JsonTypeError } from './json';
 import { LineConfigRecord, LineRecord } from './LineRecord';
 
 describe('line records', () => {
@@ -23,11 +24,22 @@ describe('line records', () => {
   });
 
   it.each([
-    ['LineRecord', LineRecord, { LineCode: 5, UpDown: '1', LineName: '2路' }, { LineName: '2路' }],
-    ['LineConfigRecord', LineConfigRecord, { _id: 9, UpDown: 0.5, ToDir: '东站' }, { ToDir: '东站' }],
-    ['FirmwareVersionRecord', FirmwareVersionRecord, { Version: 2, Remark: '说明' }, { Remark: '说明' }],
-  ])('%s: a value of the wrong type is left out, the rest kept', (_name, Record, sent, written) => {
-    expect(Record.fromJson(sent).toJson()).toEqual(written);
+    ['LineRecord', LineRecord, { LineCode: 5, LineName: '2路' }, 'LineCode'],
+    ['LineRecord', LineRecord, { LineCode: 'L1', UpDown: '1' }, 'UpDown'],
+    ['LineConfigRecord', LineConfigRecord, { _id: 9, ToDir: '东站' }, '_id'],
+    ['LineConfigRecord', LineConfigRecord, { _id: 'c1', UpDown: 0.5 }, 'UpDown'],
+    ['LineConfigRecord', LineConfigRecord, { _id: 'c1', DevId: ['FC1'] }, 'DevId'],
+    ['FirmwareVersionRecord', FirmwareVersionRecord, { Version: 2, Remark: '说明' }, 'Version'],
+    ['FirmwareVersionRecord', FirmwareVersionRecord, { Version: 'V1', Remark: {} }, 'Remark'],
+  ])('%s refuses %j, naming %s', (_name, Record, sent, key) => {
+    expect(() => Record.fromJson(sent)).toThrow(new JsonTypeError(key));
+  });
+
+  it('null values read as absent and are left out', () => {
+    expect(LineRecord.fromJson({ LineCode: null, LineName: '2路', UpDown: null }).toJson()).toEqual({
+      LineName: '2路',
+    });
+    expect(FirmwareVersionRecord.fromJson({ Version: 'V1', Remark: null }).toJson()).toEqual({ Version: 'V1' });
   });
 
   it('LineRecord writes its five keys in order', () => {

@@ -1,6 +1,9 @@
-import { intOrNull, type JsonMap, put, strOrNull } from './json';
+import { type JsonMap, put, strictReaders as read } from './json';
 
-/** A line offered for selection when a departure screen's lines are configured. */
+/**
+ * A line offered for selection when a departure screen's lines are configured. The line records
+ * read strictly: a value of the wrong type throws `JsonTypeError`.
+ */
 export class LineRecord {
   LineCode: string | null = null;
   LineName: string | null = null;
@@ -16,11 +19,11 @@ export class LineRecord {
 
   static fromJson(m: JsonMap): LineRecord {
     return new LineRecord({
-      LineCode: strOrNull(m, 'LineCode'),
-      LineName: strOrNull(m, 'LineName'),
-      UpDown: intOrNull(m, 'UpDown'),
-      StartStation: strOrNull(m, 'StartStation'),
-      ToDir: strOrNull(m, 'ToDir'),
+      LineCode: read.strOrNull(m, 'LineCode'),
+      LineName: read.strOrNull(m, 'LineName'),
+      UpDown: read.intOrNull(m, 'UpDown'),
+      StartStation: read.strOrNull(m, 'StartStation'),
+      ToDir: read.strOrNull(m, 'ToDir'),
     });
   }
 
@@ -57,16 +60,16 @@ export class LineConfigRecord {
 
   static fromJson(m: JsonMap): LineConfigRecord {
     return new LineConfigRecord({
-      _id: strOrNull(m, '_id'),
-      DevId: strOrNull(m, 'DevId'),
-      LineCode: strOrNull(m, 'LineCode'),
-      LineName: strOrNull(m, 'LineName'),
-      Alias: strOrNull(m, 'Alias'),
-      UpDown: intOrNull(m, 'UpDown'),
-      StartStation: strOrNull(m, 'StartStation'),
-      ToDir: strOrNull(m, 'ToDir'),
-      LineId: strOrNull(m, 'LineId'),
-      Remark: strOrNull(m, 'Remark'),
+      _id: read.strOrNull(m, '_id'),
+      DevId: read.strOrNull(m, 'DevId'),
+      LineCode: read.strOrNull(m, 'LineCode'),
+      LineName: read.strOrNull(m, 'LineName'),
+      Alias: read.strOrNull(m, 'Alias'),
+      UpDown: read.intOrNull(m, 'UpDown'),
+      StartStation: read.strOrNull(m, 'StartStation'),
+      ToDir: read.strOrNull(m, 'ToDir'),
+      LineId: read.strOrNull(m, 'LineId'),
+      Remark: read.strOrNull(m, 'Remark'),
     });
   }
 

@@ -1,6 +1,6 @@
-import { int, intOrNull, type JsonMap, strOrNull } from './json';
+import { type JsonMap, strictReaders as read } from './json';
 
-/** One RID device; the keys keep the back end's mixed case. */
+/** One RID device; the keys keep the back end's mixed case. Reads strictly (`JsonTypeError`). */
 export class RidDeviceRecord {
   rownumber: number | null = null;
   rowid: number | null = null;
@@ -26,22 +26,22 @@ export class RidDeviceRecord {
 
   static fromJson(m: JsonMap): RidDeviceRecord {
     return new RidDeviceRecord({
-      rownumber: intOrNull(m, 'rownumber'),
-      rowid: intOrNull(m, 'rowid'),
-      riD_SERIAL: strOrNull(m, 'riD_SERIAL'),
-      riD_SN: strOrNull(m, 'riD_SN'),
-      riD_NAME: strOrNull(m, 'riD_NAME'),
-      riD_ADDRESS: strOrNull(m, 'riD_ADDRESS'),
-      riD_TIME: strOrNull(m, 'riD_TIME'),
-      centeR_TIME: strOrNull(m, 'centeR_TIME'),
-      riD_VENDER: strOrNull(m, 'riD_VENDER'),
-      riD_VENDER_REGNUM: strOrNull(m, 'riD_VENDER_REGNUM'),
-      riD_HEART_TIME: strOrNull(m, 'riD_HEART_TIME'),
-      companY_ID_RID: strOrNull(m, 'companY_ID_RID'),
-      company: strOrNull(m, 'company'),
-      riD_STATUS_ID: intOrNull(m, 'riD_STATUS_ID'),
-      riD_STATUS: strOrNull(m, 'riD_STATUS'),
-      xuHao: int(m, 'xuHao', 0),
+      rownumber: read.intOrNull(m, 'rownumber'),
+      rowid: read.intOrNull(m, 'rowid'),
+      riD_SERIAL: read.strOrNull(m, 'riD_SERIAL'),
+      riD_SN: read.strOrNull(m, 'riD_SN'),
+      riD_NAME: read.strOrNull(m, 'riD_NAME'),
+      riD_ADDRESS: read.strOrNull(m, 'riD_ADDRESS'),
+      riD_TIME: read.strOrNull(m, 'riD_TIME'),
+      centeR_TIME: read.strOrNull(m, 'centeR_TIME'),
+      riD_VENDER: read.strOrNull(m, 'riD_VENDER'),
+      riD_VENDER_REGNUM: read.strOrNull(m, 'riD_VENDER_REGNUM'),
+      riD_HEART_TIME: read.strOrNull(m, 'riD_HEART_TIME'),
+      companY_ID_RID: read.strOrNull(m, 'companY_ID_RID'),
+      company: read.strOrNull(m, 'company'),
+      riD_STATUS_ID: read.intOrNull(m, 'riD_STATUS_ID'),
+      riD_STATUS: read.strOrNull(m, 'riD_STATUS'),
+      xuHao: read.int(m, 'xuHao', 0),
     });
   }
 

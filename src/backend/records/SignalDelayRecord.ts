@@ -1,6 +1,6 @@
-import { boolOrNull, type JsonMap, numOrNull, strOrNull } from './json';
+import { type JsonMap, strictReaders as read } from './json';
 
-/** Signal-delay figures of one vehicle line. */
+/** Signal-delay figures of one vehicle line; reads strictly (`JsonTypeError`). */
 export class SignalDelayRecord {
   Company: string | null = null;
   Line: string | null = null;
@@ -15,12 +15,12 @@ export class SignalDelayRecord {
 
   static fromJson(m: JsonMap): SignalDelayRecord {
     return new SignalDelayRecord({
-      Company: strOrNull(m, 'Company'),
-      Line: strOrNull(m, 'Line'),
-      DelayTime1: numOrNull(m, 'DelayTime1'),
-      DelayTime2: numOrNull(m, 'DelayTime2'),
-      DelayTime3: numOrNull(m, 'DelayTime3'),
-      IsAlert: boolOrNull(m, 'IsAlert'),
+      Company: read.strOrNull(m, 'Company'),
+      Line: read.strOrNull(m, 'Line'),
+      DelayTime1: read.numOrNull(m, 'DelayTime1'),
+      DelayTime2: read.numOrNull(m, 'DelayTime2'),
+      DelayTime3: read.numOrNull(m, 'DelayTime3'),
+      IsAlert: read.boolOrNull(m, 'IsAlert'),
     });
   }
 

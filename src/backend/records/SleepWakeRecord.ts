@@ -1,6 +1,6 @@
-import { type JsonMap, put, strOrNull } from './json';
+import { type JsonMap, put, strictReaders } from './json';
 
-/** Sleep and wake times of a screen, "HH:mm". */
+/** Sleep and wake times of a screen, "HH:mm". Reading throws `JsonTypeError` on a value that is not text. */
 export class SleepWakeRecord {
   StationCode: string | null = null;
   Sleep: string | null = null;
@@ -16,9 +16,9 @@ export class SleepWakeRecord {
 
   static fromJson(m: JsonMap): SleepWakeRecord {
     return new SleepWakeRecord({
-      StationCode: strOrNull(m, 'StationCode'),
-      Sleep: strOrNull(m, 'Sleep'),
-      Wake: strOrNull(m, 'Wake'),
+      StationCode: strictReaders.strOrNull(m, 'StationCode'),
+      Sleep: strictReaders.strOrNull(m, 'Sleep'),
+      Wake: strictReaders.strOrNull(m, 'Wake'),
     });
   }
 

@@ -1,6 +1,6 @@
-import { dateText, intOrNull, isMap, type JsonMap, list, put, strOrNull } from './json';
+import { isMap, type JsonMap, JsonTypeError, put, strictReaders as read } from './json';
 
-/** One stop as the station-information endpoint describes it. */
+/** One stop as the station-information endpoint describes it; reads strictly (`JsonTypeError`). */
 export class StationRecord {
   type: number | null = null;
   /** Key of `AppCache.stations`. */
@@ -19,14 +19,14 @@ export class StationRecord {
 
   static fromJson(m: JsonMap): StationRecord {
     return new StationRecord({
-      type: intOrNull(m, 'type'),
-      stopId: strOrNull(m, 'stopId'),
-      stationName: strOrNull(m, 'stationName'),
-      roadName: strOrNull(m, 'roadName'),
-      pathDirection: strOrNull(m, 'pathDirection'),
-      stationAddress: strOrNull(m, 'stationAddress'),
-      facilityType: strOrNull(m, 'facilityType'),
-      updateTime: dateText(m, 'updateTime'),
+      type: read.intOrNull(m, 'type'),
+      stopId: read.strOrNull(m, 'stopId'),
+      stationName: read.strOrNull(m, 'stationName'),
+      roadName: read.strOrNull(m, 'roadName'),
+      pathDirection: read.strOrNull(m, 'pathDirection'),
+      stationAddress: read.strOrNull(m, 'stationAddress'),
+      facilityType: read.strOrNull(m, 'facilityType'),
+      updateTime: read.dateText(m, 'updateTime'),
     });
   }
 
@@ -44,6 +44,24 @@ export class StationRecord {
   }
 }
 
+/** A numeric version is the same version as its text. */
+function snapshotVersion(m: JsonMap): string | null {
+  const v = m.version;
+  if (typeof v === 'number') return String(v);
+  return read.strOrNull(m, 'version');
+}
+
+/** The stations under "data"; none when the key is absent or null. */
+function snapshotStations(m: JsonMap): StationRecord[] {
+  const v = m.data;
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) throw new JsonTypeError('data');
+  return v.map((el) => {
+    if (!isMap(el)) throw new JsonTypeError('data');
+    return StationRecord.fromJson(el);
+  });
+}
+
 /** All stations at one version: the stored snapshot and the back end's answer have this shape. */
 export class StationCacheSnapshot {
   version: string | null = null;
@@ -57,14 +75,13 @@ export class StationCacheSnapshot {
     Object.assign(this, init);
   }
 
+  /** Throws `JsonTypeError` on a value of the wrong type, a station's included. */
   static fromJson(m: JsonMap): StationCacheSnapshot {
-    const v = m.version;
     return new StationCacheSnapshot({
-      // A numeric version is the same version; anything else counts as none.
-      version: typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null,
-      stations: list(m, 'data').filter(isMap).map(StationRecord.fromJson),
-      updateTime: dateText(m, 'updateTime'),
-      count: intOrNull(m, 'cnt'),
+      version: snapshotVersion(m),
+      stations: snapshotStations(m),
+      updateTime: read.dateText(m, 'updateTime'),
+      count: read.intOrNull(m, 'cnt'),
     });
   }
 

@@ -1,9 +1,10 @@
-import { boolOrNull, dateText, int, intOrNull, isoDateText, type JsonMap, put, strOrNull } from './json';
+import { type FieldReaders, isoDateText, type JsonMap, lenientReaders, put } from './json';
 
 /**
  * The fields that the stop-screen and UPS records carry under the same keys with the same defaults,
  * with readers and writers of their groups. Each record reads and writes its own fields around these
- * groups, so every record keeps its own key order.
+ * groups, so every record keeps its own key order. The readers take the record's field readers
+ * (lenient by default; the e-ink records pass the strict set).
  */
 export abstract class StopDeviceFields {
   /** Row number in a list; the list pages renumber it. */
@@ -36,16 +37,16 @@ export abstract class StopDeviceFields {
   alertType: number | null = null;
 
   /** Connection state and screen pictures: "ConnectTime" to "backColor". */
-  protected readState(m: JsonMap): void {
-    this.ConnectTime = dateText(m, 'ConnectTime');
-    this.LatestTime = dateText(m, 'LatestTime');
-    this.ReceiveTime = dateText(m, 'ReceiveTime');
-    this.IsOnline = boolOrNull(m, 'IsOnline');
-    this.IsAlert = boolOrNull(m, 'IsAlert');
-    this.IsFormal = boolOrNull(m, 'IsFormal');
-    this.imagePath = strOrNull(m, 'imagePath');
-    this.formalPath = strOrNull(m, 'formalPath');
-    this.backColor = strOrNull(m, 'backColor');
+  protected readState(m: JsonMap, r: FieldReaders = lenientReaders): void {
+    this.ConnectTime = r.dateText(m, 'ConnectTime');
+    this.LatestTime = r.dateText(m, 'LatestTime');
+    this.ReceiveTime = r.dateText(m, 'ReceiveTime');
+    this.IsOnline = r.boolOrNull(m, 'IsOnline');
+    this.IsAlert = r.boolOrNull(m, 'IsAlert');
+    this.IsFormal = r.boolOrNull(m, 'IsFormal');
+    this.imagePath = r.strOrNull(m, 'imagePath');
+    this.formalPath = r.strOrNull(m, 'formalPath');
+    this.backColor = r.strOrNull(m, 'backColor');
   }
 
   /** Writes the date-times in ISO form, without any time-zone shift. */
@@ -62,11 +63,11 @@ export abstract class StopDeviceFields {
   }
 
   /** Firmware, port state and charge: "Version" to "SOCStatus". */
-  protected readPower(m: JsonMap): void {
-    this.Version = strOrNull(m, 'Version');
-    this.DevState = int(m, 'DevState', 0);
-    this.SOC = intOrNull(m, 'SOC');
-    this.SOCStatus = intOrNull(m, 'SOCStatus');
+  protected readPower(m: JsonMap, r: FieldReaders = lenientReaders): void {
+    this.Version = r.strOrNull(m, 'Version');
+    this.DevState = r.int(m, 'DevState', 0);
+    this.SOC = r.intOrNull(m, 'SOC');
+    this.SOCStatus = r.intOrNull(m, 'SOCStatus');
   }
 
   protected writePower(out: JsonMap): void {
@@ -77,10 +78,10 @@ export abstract class StopDeviceFields {
   }
 
   /** Where the device stands: "StationLonLat" to "StationAddress". */
-  protected readSite(m: JsonMap): void {
-    this.StationLonLat = strOrNull(m, 'StationLonLat');
-    this.PathDirection = strOrNull(m, 'PathDirection');
-    this.StationAddress = strOrNull(m, 'StationAddress');
+  protected readSite(m: JsonMap, r: FieldReaders = lenientReaders): void {
+    this.StationLonLat = r.strOrNull(m, 'StationLonLat');
+    this.PathDirection = r.strOrNull(m, 'PathDirection');
+    this.StationAddress = r.strOrNull(m, 'StationAddress');
   }
 
   protected writeSite(out: JsonMap): void {

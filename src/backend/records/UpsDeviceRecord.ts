@@ -1,10 +1,10 @@
-import { intOrNull, type JsonMap, numOrNull, put, strOrNull } from './json';
+import { type JsonMap, put, strictReaders as read } from './json';
 import { StopDeviceFields } from './StopDeviceFields';
 
 /** The text of `AirStatus` while the main power is on. */
 export const AIR_STATUS_ON = '开启';
 
-/** One UPS battery unit at a stop. */
+/** One UPS battery unit at a stop. Reading throws `JsonTypeError` on a value of the wrong type. */
 export class UpsDeviceRecord extends StopDeviceFields {
   LineList: string | null = null;
   StationName: string | null = null;
@@ -33,29 +33,29 @@ export class UpsDeviceRecord extends StopDeviceFields {
 
   static fromJson(m: JsonMap): UpsDeviceRecord {
     const r = new UpsDeviceRecord();
-    r.xuHao = intOrNull(m, 'xuHao');
+    r.xuHao = read.intOrNull(m, 'xuHao');
     // The back end sends "DevId" and takes "DevID"; a map in the written form has no readable number.
-    r.DevID = strOrNull(m, 'DevId');
-    r.LineList = strOrNull(m, 'LineList');
-    r.readState(m);
-    r.StationName = strOrNull(m, 'StationName');
-    r.readPower(m);
-    r.UpsVol = strOrNull(m, 'UpsVol');
-    r.UpsCurrent = strOrNull(m, 'UpsCurrent');
-    r.UpsTemp = strOrNull(m, 'UpsTemp');
-    r.UpsHumidity = strOrNull(m, 'UpsHumidity');
-    r.readSite(m);
-    r.Remark = strOrNull(m, 'Remark');
-    r.StationCode = strOrNull(m, 'StationCode');
-    r.AirStatus = strOrNull(m, 'AirStatus');
-    r.BatteryTag = intOrNull(m, 'BatteryTag');
-    r.ConnectType = intOrNull(m, 'ConnectType');
-    r.OnlineDuration = strOrNull(m, 'OnlineDuration');
-    r.MasterBatVol = numOrNull(m, 'MasterBatVol');
-    r.SlaveBatVol = numOrNull(m, 'SlaveBatVol');
-    r.MasterDisCur = numOrNull(m, 'MasterDisCur');
-    r.SlaveDisCur = numOrNull(m, 'SlaveDisCur');
-    r.alertType = intOrNull(m, 'alertType');
+    r.DevID = read.strOrNull(m, 'DevId');
+    r.LineList = read.strOrNull(m, 'LineList');
+    r.readState(m, read);
+    r.StationName = read.strOrNull(m, 'StationName');
+    r.readPower(m, read);
+    r.UpsVol = read.strOrNull(m, 'UpsVol');
+    r.UpsCurrent = read.strOrNull(m, 'UpsCurrent');
+    r.UpsTemp = read.strOrNull(m, 'UpsTemp');
+    r.UpsHumidity = read.strOrNull(m, 'UpsHumidity');
+    r.readSite(m, read);
+    r.Remark = read.strOrNull(m, 'Remark');
+    r.StationCode = read.strOrNull(m, 'StationCode');
+    r.AirStatus = read.strOrNull(m, 'AirStatus');
+    r.BatteryTag = read.intOrNull(m, 'BatteryTag');
+    r.ConnectType = read.intOrNull(m, 'ConnectType');
+    r.OnlineDuration = read.strOrNull(m, 'OnlineDuration');
+    r.MasterBatVol = read.numOrNull(m, 'MasterBatVol');
+    r.SlaveBatVol = read.numOrNull(m, 'SlaveBatVol');
+    r.MasterDisCur = read.numOrNull(m, 'MasterDisCur');
+    r.SlaveDisCur = read.numOrNull(m, 'SlaveDisCur');
+    r.alertType = read.intOrNull(m, 'alertType');
     return r;
   }
 

@@ -16,7 +16,9 @@ export class UserInfo {
     const m: JsonMap = isMap(json) ? json : {};
     const ml = m.MList;
     const modules = Array.isArray(ml)
-      ? ml.map((v) => (typeof v === 'string' ? Number(v) : v)).filter((v): v is number => Number.isInteger(v))
+      ? ml
+          .map((v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v))
+          .filter((v): v is number => Number.isInteger(v))
       : null;
     const role = m.RoleId;
     return new UserInfo(

@@ -1,9 +1,9 @@
-import type { JsonMap } from './json';
+import { type JsonMap, JsonTypeError } from './json';
 
-/** Thrown when a record map holds a value that is not text. */
-export class RecordTypeError extends TypeError {
+/** Thrown when a record map holds a value that is not text; the message names the key. */
+export class RecordTypeError extends JsonTypeError {
   constructor(key: string) {
-    super(`返回数据格式错误（${key}）`);
+    super(key);
     this.name = 'RecordTypeError';
   }
 }

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { asMap, bool, dateText, int, intOrNull, isoDateText, list, num, str, strList, strOrNull } from './json';
+import {
+  asMap,
+  bool,
+  dateText,
+  int,
+  intOrNull,
+  isoDateText,
+  JsonTypeError,
+  list,
+  num,
+  str,
+  strictReaders,
+  strList,
+  strOrNull,
+} from './json';
 
 const m = { s: 'a', i: 3, f: 2.5, b: true, n: null, l: [1, 'x', 'y'], o: { k: 1 }, inf: Number.POSITIVE_INFINITY };
 
@@ -42,5 +56,32 @@ describe('date-time texts', () => {
 
   it.each([['yesterday'], [''], [20260520], [null]])('reads %j as no date-time', (v) => {
     expect(dateText({ t: v }, 't')).toBeNull();
+  });
+});
+
+describe('strict readers', () => {
+  const r = strictReaders;
+  it.each([
+    ['strOrNull of a text', () => r.strOrNull(m, 's'), 'a'],
+    ['strOrNull of null', () => r.strOrNull(m, 'n'), null],
+    ['int of a missing key gives the default', () => r.int(m, 'zz', 1), 1],
+    ['int of null gives the default', () => r.int(m, 'n', 1), 1],
+    ['intOrNull of an integer', () => r.intOrNull(m, 'i'), 3],
+    ['boolOrNull of a truth value', () => r.boolOrNull(m, 'b'), true],
+    ['dateText of a date-time', () => r.dateText({ t: ' 2026-05-20 08:30:00 ' }, 't'), '2026-05-20 08:30:00'],
+    ['dateText of null', () => r.dateText(m, 'n'), null],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ['strOrNull of a number', () => r.strOrNull(m, 'i'), 'i'],
+    ['intOrNull of a fraction', () => r.intOrNull(m, 'f'), 'f'],
+    ['int of a text', () => r.int(m, 's', 0), 's'],
+    ['boolOrNull of a number', () => r.boolOrNull(m, 'i'), 'i'],
+    ['dateText of a text that is no date-time', () => r.dateText({ t: 'yesterday' }, 't'), 't'],
+    ['dateText of a number', () => r.dateText({ t: 20260520 }, 't'), 't'],
+  ])('%s throws, naming the key', (_name, read, key) => {
+    expect(read).toThrow(new JsonTypeError(key));
   });
 });

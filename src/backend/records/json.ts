@@ -1,6 +1,7 @@
 /**
  * Typed readers for the back ends' JSON maps. A missing key or a value of another JSON type gives
- * the default, never an exception. Dates stay in the wall-clock text form the back end sent.
+ * the default, never an exception; the `strictReaders` set throws `JsonTypeError` on a wrong type
+ * instead. Dates stay in the wall-clock text form the back end sent.
  */
 export type JsonMap = Record<string, unknown>;
 
@@ -95,3 +96,69 @@ export function isoDateText(text: string): string {
 export function put(out: JsonMap, key: string, v: unknown): void {
   if (v !== null && v !== undefined) out[key] = v;
 }
+
+/** A value of another JSON type than a strict reader expects; the message names the key. */
+export class JsonTypeError extends TypeError {
+  constructor(readonly key: string) {
+    super(`返回数据格式错误（${key}）`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+/** The field readers a record uses: the lenient set above, or the strict one. */
+export interface FieldReaders {
+  strOrNull(m: JsonMap, key: string): string | null;
+  intOrNull(m: JsonMap, key: string): number | null;
+  /** `def` when the key is absent or null. */
+  int(m: JsonMap, key: string, def: number): number;
+  boolOrNull(m: JsonMap, key: string): boolean | null;
+  /** A finite number, whole or not. */
+  numOrNull(m: JsonMap, key: string): number | null;
+  /** A date-time text, kept as sent. */
+  dateText(m: JsonMap, key: string): string | null;
+}
+
+export const lenientReaders: FieldReaders = { strOrNull, intOrNull, int, boolOrNull, numOrNull, dateText };
+
+const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
+
+/** Absent or null reads as null (or the default); any other JSON type throws `JsonTypeError`. */
+export const strictReaders: FieldReaders = {
+  strOrNull(m, key) {
+    const v = m[key];
+    if (absent(v)) return null;
+    if (typeof v !== 'string') throw new JsonTypeError(key);
+    return v;
+  },
+  intOrNull(m, key) {
+    const v = m[key];
+    if (absent(v)) return null;
+    if (!isInt(v)) throw new JsonTypeError(key);
+    return v;
+  },
+  int(m, key, def) {
+    const v = m[key];
+    if (absent(v)) return def;
+    if (!isInt(v)) throw new JsonTypeError(key);
+    return v;
+  },
+  boolOrNull(m, key) {
+    const v = m[key];
+    if (absent(v)) return null;
+    if (typeof v !== 'boolean') throw new JsonTypeError(key);
+    return v;
+  },
+  numOrNull(m, key) {
+    const v = m[key];
+    if (absent(v)) return null;
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonTypeError(key);
+    return v;
+  },
+  dateText(m, key) {
+    const v = m[key];
+    if (absent(v)) return null;
+    const t = typeof v === 'string' ? v.trim() : null;
+    if (t === null || !DATE_TIME.test(t)) throw new JsonTypeError(key);
+    return t;
+  },
+};

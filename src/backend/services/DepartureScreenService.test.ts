@@ -4,6 +4,7 @@ import type { RunningStandin } from '../../../standin/server.ts';
 import { AppCache } from '../AppCache';
 import type { ServiceResult } from '../ServiceResult';
 import { DepartureScreenService } from './DepartureScreenService';
+import { Ink55ScreenService } from './Ink55ScreenService';
 import { issueVerificationCode, lastRequest, startSession } from './stopEquipmentSession.testkit';
 
 let s: RunningStandin;
@@ -224,6 +225,16 @@ describe('writes show in the next read', () => {
     expect(same.UpDown).toBe(1);
   });
 
+  it.each([
+    ['an unknown line code', null, 'NO-SUCH-LINE', '保存失败：线路不存在'],
+    ['an unknown entry id', 'no-such-entry', LINES[0].code, '保存失败：配置不存在'],
+  ])('saving with %s is a refusal and changes nothing', async (_case, entryId, lineCode, msg) => {
+    const before = (await svc.fetchLineConfigs('FC260021')).result;
+    const r = await svc.saveLineConfig('FC260021', entryId, lineCode, 0);
+    expect(r).toMatchObject({ code: 0, msg });
+    expect((await svc.fetchLineConfigs('FC260021')).result).toEqual(before);
+  });
+
   it('putting a screen on line and off line shows in its state', async () => {
     expect((await svc.setOnline('FC260030', 1, '4821')).code).toBe(1);
     expect((await svc.fetchOne('FC260030')).result?.IsFormal).toBe(true);
@@ -236,5 +247,37 @@ describe('writes show in the next read', () => {
     const list = await other.fetchList();
     expect(list.result?.[0].DevID).toBe('FC270001');
     expect(lastRequest(s).path).toBe('/100027/api/fc');
+  });
+});
+
+describe('FTP upgrade through the e-ink command path', () => {
+  const BETA = 'FC_V2.2.0-beta';
+  const upgrade = (id: string, ver: string, port = 21) =>
+    Ink55ScreenService.defaultInstance.sendFtpUpgrade(id, ver, '127.0.0.1', port, 'ftp-user', 'ftp-secret');
+  let online: string;
+  let offline: string;
+
+  beforeAll(async () => {
+    Ink55ScreenService.resetInstances();
+    const list = (await svc.fetchList()).result!;
+    online = list.find((d) => d.IsOnline === true && d.Version !== BETA)!.DevID!;
+    offline = list.find((d) => d.IsOnline === false)!.DevID!;
+  });
+
+  it('answers code 1 for a departure screen, and the next read shows the version', async () => {
+    expect(await upgrade(online, BETA)).toMatchObject({ code: 1, result: `FTP升级命令已下发：${BETA}` });
+    expect(lastRequest(s).path).toBe('/100001/api/ink');
+    expect((await svc.fetchOne(online)).result?.Version).toBe(BETA);
+  });
+
+  it.each([
+    ['an off-line screen', () => offline, 'FC_V2.1.0', 21, '设备不在线'],
+    ['a version of another family', () => online, 'UPS_V2.1.0', 21, '版本不存在'],
+    ['a port out of range', () => online, 'FC_V2.1.0', 0, 'FTP参数不完整'],
+    ['an unknown device number', () => 'FC26-NONE', 'FC_V2.1.0', 21, '设备不存在'],
+  ])('refuses %s and leaves the version as it was', async (_case, id, ver, port, msg) => {
+    const before = (await svc.fetchOne(id())).result?.Version;
+    expect(await upgrade(id(), ver, port)).toMatchObject({ code: 0, msg });
+    expect((await svc.fetchOne(id())).result?.Version).toBe(before);
   });
 });

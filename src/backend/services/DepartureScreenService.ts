@@ -75,7 +75,7 @@ export class DepartureScreenService extends DeviceCommandService {
     return this.sendCommand(this.url('/api/fc?type=10'), id, { line });
   }
 
-  /** Brightness level: 0 steady, 1 high. */
+  /** Brightness level, sent as "parm" of command "0011". */
   setBrightness(id: string, level: number): Promise<ServiceResult<string | null>> {
     return this.sendCommand(this.url('/api/fc?type=11'), id, { cmd: '0011', parm: level });
   }

@@ -136,6 +136,7 @@ describe('55-inch answer handling', () => {
   it.each([
     ['null', null],
     ['a list', ['23:00']],
+    ['a map with a number for a time', { StationCode: 'S1', Sleep: 2300, Wake: '05:30' }],
   ])('a sleep/wake answer whose result is %s keeps code and message', async (_name, result) => {
     await adm.settings({ inkAnswer: { path: '/api/ink', type: '4', body: { code: 1, msg: '成功', result } } });
     const r = await svc.fetchSleepWakeTimes(dev);

@@ -51,16 +51,18 @@ export class Ink55ScreenService extends InkProtocolService {
     return readAnswer(env, 'lower', recordOf(Ink55ScreenRecord.fromJson));
   }
 
-  /** A "result" that is not a map is logged and leaves the result empty; code and msg are kept. */
+  /** A "result" that cannot be read is logged and leaves the result empty; code and msg are kept. */
   async fetchSleepWakeTimes(id: string): Promise<ServiceResult<SleepWakeRecord | null>> {
     const env = await ApiClient.getWithParams(this.cmd(InkCommand.sleepWakeTimes), { id });
     return readAnswer(env, 'lower', (v) => {
       if (v === null || v === undefined) return null;
-      if (!isMap(v)) {
-        console.warn('休眠唤醒时间读取失败：result 不是对象');
+      try {
+        if (!isMap(v)) throw new TypeError('result 不是对象');
+        return SleepWakeRecord.fromJson(v);
+      } catch (e) {
+        console.warn('休眠唤醒时间读取失败：' + (e instanceof Error ? e.message : String(e)));
         return null;
       }
-      return SleepWakeRecord.fromJson(v);
     });
   }
 

@@ -363,6 +363,24 @@ describe('wrong-shape answers give a failed result with a message', () => {
     ],
     ['a record that is a list', '1', { code: 1, msg: 'ok', result: [] }, (x: InkScreenService) => x.fetchOne(dev)],
     [
+      'a screen whose formal flag is a number',
+      '1',
+      { code: 1, msg: 'ok', result: { DevID: 'A', IsFormal: 1 } },
+      (x: InkScreenService) => x.fetchOne(dev),
+    ],
+    [
+      'a listed screen whose charge is a text',
+      '0',
+      { code: 1, msg: 'ok', result: [{ DevID: 'A' }, { DevID: 'B', SOC: '80' }] },
+      (x: InkScreenService) => x.fetchList(),
+    ],
+    [
+      'a sleep time that is a number',
+      '4',
+      { code: 1, msg: 'ok', result: { StationCode: 'S', Sleep: 2300, Wake: '05:30' } },
+      (x: InkScreenService) => x.fetchSleepWakeTimes(dev),
+    ],
+    [
       'battery types that are a map',
       '1401',
       { code: 1, msg: 'ok', result: { key: 1 } },
@@ -379,6 +397,23 @@ describe('wrong-shape answers give a failed result with a message', () => {
     await adm.settings({ inkAnswer: { path: '/api/ink', type: '0', body: { code: 1, msg: '无数据', result: null } } });
     const r = await svc.fetchList();
     expect([r.code, r.msg, r.result]).toEqual([1, '无数据', []]);
+  });
+
+  it('names the wrongly typed record key in the message', async () => {
+    await adm.settings({
+      inkAnswer: {
+        path: '/api/ink',
+        type: '1',
+        body: { code: 1, msg: 'ok', result: { DevID: 'A', IsFormal: 'true' } },
+      },
+    });
+    expect((await svc.fetchOne(dev)).msg).toBe('返回数据格式错误（IsFormal）');
+  });
+
+  it('fails a maintenance list with a wrongly typed row field', async () => {
+    await adm.settings({ inkAnswer: { path: '/api/getinkmaintainlist', body: { rows: [{ RId: 'R1', Type: '3' }] } } });
+    const r = await svc.fetchMaintenanceRecords(stop);
+    expect([r.code, r.msg, r.result]).toEqual([null, '返回数据格式错误（Type）', null]);
   });
 
   it('fails a maintenance answer without a list of rows', async () => {
@@ -542,5 +577,6 @@ describe('request log', () => {
     }
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain('Pa55-word!');
+    expect(lines.join('\n')).not.toContain('ftp-user');
   });
 });

@@ -3,6 +3,8 @@ import { STATIONS } from '../../../standin/fixtures/geo.ts';
 import type { RunningStandin } from '../../../standin/server.ts';
 import { UpsDeviceRecord } from '../records/UpsDeviceRecord';
 import type { ServiceResult } from '../ServiceResult';
+import { UserService } from '../UserService';
+import { Ink55ScreenService } from './Ink55ScreenService';
 import { issueVerificationCode, lastRequest, startSession } from './stopEquipmentSession.testkit';
 import { UPS_SWITCH_MODES, UpsService } from './UpsService';
 
@@ -145,10 +147,36 @@ describe('writes show in the next read', () => {
     expect((await svc.fetchSwitchTimes('UPS28-NEW')).result).toContain('06:00-22:00');
   });
 
+  it('a code issued through the user service is the one the online command accepts', async () => {
+    expect(await UserService.requestVerificationCode('demo')).toBe(true);
+    const { code } = (await (await fetch(`${s.url}/standin/verification-code?loginName=demo`)).json()) as {
+      code: string;
+    };
+    try {
+      expect(await svc.setOnline('UPS280015', 1, code)).toMatchObject({ code: 1, result: '上线成功' });
+      expect((await svc.fetchOne('UPS280015')).result?.IsFormal).toBe(true);
+    } finally {
+      issueVerificationCode(s, '7733');
+    }
+  });
+
   it('going on line with the right code sets IsFormal', async () => {
     await svc.setOnline('UPS280014', 0, '7733');
     expect((await svc.fetchOne('UPS280014')).result?.IsFormal).toBe(false);
     await svc.setOnline('UPS280014', 1, '7733');
     expect((await svc.fetchOne('UPS280014')).result?.IsFormal).toBe(true);
+  });
+});
+
+describe('FTP upgrade through the e-ink command path', () => {
+  it('answers code 1 for a UPS unit, and the next read shows the version', async () => {
+    Ink55ScreenService.resetInstances();
+    const BETA = 'UPS_V2.2.0-beta';
+    const unit = (await svc.fetchList()).result!.find((u) => u.IsOnline === true && u.Version !== BETA)!;
+    const id = unit.DevID!;
+    const r = await Ink55ScreenService.defaultInstance.sendFtpUpgrade(id, BETA, '127.0.0.1', 21, 'ftp-user', 'pw');
+    expect(r).toMatchObject({ code: 1, result: `FTP升级命令已下发：${BETA}` });
+    expect(lastRequest(s)).toMatchObject({ path: '/100001/api/ink', query: { type: '18', id, ver: BETA } });
+    expect((await svc.fetchOne(id)).result?.Version).toBe(BETA);
   });
 });

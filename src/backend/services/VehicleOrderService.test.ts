@@ -89,6 +89,27 @@ describe('operations', () => {
     }
   });
 
+  // The back end keeps its rows in the stand-in's store; a row of the wrong type is put there directly.
+  type Rows = { orders: Record<string, unknown>[]; debugRecords: Record<string, unknown>[] };
+  const storedRows = () => s.ctx.stores.get('vehicleOrders') as Rows;
+
+  it.each([
+    ['an order', 'F_Count', 3, () => service.fetchOrders(null, null), (r: Rows) => r.orders],
+    ['an order', 'F_CreateTime', ['2025-01-01'], () => service.fetchOrders(null, null), (r: Rows) => r.orders],
+    [
+      'a debugging record',
+      'F_CheckHDD',
+      true,
+      () => service.fetchDebugRecords('DD20250001'),
+      (r: Rows) => r.debugRecords,
+    ],
+  ])('%s with a %s of %j fails the list, naming the key', async (_what, key, value, run, rows) => {
+    await run();
+    const list = rows(storedRows());
+    list.push({ ...list.find((x) => x.F_OrderNO === 'DD20250001'), [key]: value });
+    expect(await run()).toMatchObject({ code: null, msg: `返回数据格式错误（${key}）`, result: null });
+  });
+
   it('saves every field as text, "null" for the absent ones, and reads the order back', async () => {
     await service.saveOrder(order());
     const body = JSON.parse((await lastRequest('/webapi/Orderinfo/SaveForm')).body);

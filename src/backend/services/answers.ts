@@ -1,5 +1,5 @@
 import type { ApiResultEnvelope } from '../ApiResultEnvelope';
-import { isMap, type JsonMap } from '../records/json';
+import { isMap, type JsonMap, JsonTypeError } from '../records/json';
 import { ServiceResult } from '../ServiceResult';
 
 /** Message of an answer whose shape or JSON types are not the agreed ones. */
@@ -8,9 +8,9 @@ export const BAD_ANSWER = '返回数据格式错误';
 export const REQUEST_FAILED = '请求失败';
 
 /** Thrown by converters on a value of the wrong JSON type; turned into a failed result. */
-export class AnswerTypeError extends Error {
+export class AnswerTypeError extends JsonTypeError {
   constructor(what: string) {
-    super(`${BAD_ANSWER}（${what}）`);
+    super(what);
     this.name = 'AnswerTypeError';
   }
 }
@@ -30,7 +30,8 @@ export function failedResult<T>(env: ApiResultEnvelope): ServiceResult<T> {
 }
 
 function badAnswer<T>(e: unknown): ServiceResult<T> {
-  if (e instanceof AnswerTypeError) return ServiceResult.failed<T>(e.message);
+  // Answer keys and record fields of a strict reader name the key in their message.
+  if (e instanceof JsonTypeError) return ServiceResult.failed<T>(e.message);
   return ServiceResult.failed<T>(BAD_ANSWER);
 }
 

@@ -85,6 +85,7 @@ describe('answers of the wrong shape', () => {
   });
 
   const departure = () => DepartureScreenService.forType(22);
+  const ups = () => UpsService.forType(24);
   const fc = '/100026/api/fc';
 
   it.each([
@@ -158,32 +159,153 @@ describe('answers of the wrong shape', () => {
     expect(await departure().fetchOne('A')).toMatchObject({ code: 1, msg: '成功', result: null });
   });
 
-  it('a record field of the wrong type reads as its default, the rest of the record is kept', async () => {
-    bodies[fc] =
-      '{"code":1,"msg":"成功","result":[{"DevId":5,"DevState":"2","IsOnline":"true","LatestTime":"yesterday",' +
-      '"StationName":"人民路口","SOC":55}]}';
-    const r = await departure().fetchList();
-    expect(r.code).toBe(1);
-    const [one] = r.result!;
-    expect(one).toMatchObject({
-      DevID: null,
-      DevState: 0,
-      IsOnline: null,
-      LatestTime: null,
-      StationName: '人民路口',
-      SOC: 55,
-    });
+  // A wrongly typed field fails the whole answer with the key in the message: a default in its place would
+  // show a formal screen as not formal, or an empty battery reading, as if the back end had sent it.
+  const bad = (key: string) => ({ code: null, msg: `返回数据格式错误（${key}）`, result: null });
+  const fcAnswer = (result: unknown) => JSON.stringify({ code: 1, msg: '成功', result });
+
+  it.each([
+    [
+      'a listed screen with several wrong types',
+      fcAnswer([
+        { DevId: 5, DevState: '2', IsOnline: 'true', LatestTime: 'yesterday', StationName: '人民路口', SOC: 55 },
+      ]),
+      () => departure().fetchList(),
+      'DevId',
+    ],
+    [
+      'a later screen of a list',
+      fcAnswer([{ DevId: 'A' }, { DevId: 'B', IsFormal: 'true' }]),
+      () => departure().fetchList(),
+      'IsFormal',
+    ],
+    [
+      'a screen whose report time is no date-time',
+      fcAnswer({ DevId: 'A', LatestTime: 'yesterday' }),
+      () => departure().fetchOne('A'),
+      'LatestTime',
+    ],
+    ['a screen whose voltage is text', fcAnswer({ DevId: 'A', Vol: '220' }), () => departure().fetchOne('A'), 'Vol'],
+    [
+      'a line whose direction is text',
+      fcAnswer([{ LineCode: 'L1', UpDown: '1' }]),
+      () => departure().fetchLines(),
+      'UpDown',
+    ],
+    [
+      'a line configuration whose id is a number',
+      fcAnswer([{ _id: 3, DevId: 'A' }]),
+      () => departure().fetchLineConfigs('A'),
+      '_id',
+    ],
+    [
+      'a firmware version that is a number',
+      fcAnswer([{ Version: 2 }]),
+      () => departure().fetchFirmwareVersions(),
+      'Version',
+    ],
+  ])('departure screens: %s fails, naming the key', async (_label, body, run, key) => {
+    bodies[fc] = body;
+    expect(await run()).toMatchObject(bad(key));
   });
 
-  it('signal rows keep what is readable', async () => {
-    bodies['/100007/api/signal/unify'] =
-      '{"Data":[{"Company":"绍兴公交集团","Line":"1路","DelayTime1":"5","DelayTime2":5}]}';
+  it.each([
+    [
+      'a unit whose battery voltage is text',
+      [{ DevId: 'U1', MasterBatVol: '12.5' }],
+      () => ups().fetchList(),
+      'MasterBatVol',
+    ],
+    ['a unit whose output voltage is a number', { DevId: 'U1', UpsVol: 220.1 }, () => ups().fetchOne('U1'), 'UpsVol'],
+    [
+      'a unit whose power state is a truth value',
+      { DevId: 'U1', AirStatus: true },
+      () => ups().fetchOne('U1'),
+      'AirStatus',
+    ],
+    ['a unit whose state is text', { DevId: 'U1', DevState: '2' }, () => ups().fetchOne('U1'), 'DevState'],
+    [
+      'a version whose remark is a number',
+      [{ Version: 'UPS_V1', Remark: 1 }],
+      () => ups().fetchFirmwareVersions(),
+      'Remark',
+    ],
+  ])('UPS units: %s fails, naming the key', async (_label, result, run, key) => {
+    bodies['/100028/api/ups'] = fcAnswer(result);
+    expect(await run()).toMatchObject(bad(key));
+  });
+
+  const repair = () => LedRepairService.instance;
+  const capital = (result: unknown) => JSON.stringify({ Code: 1, Msg: '成功', Result: result });
+  it.each([
+    [
+      'a listed ticket whose id is text',
+      '/api/getLedRepairList',
+      [{ _id: '1' }],
+      () => repair().fetchTickets(0),
+      '_id',
+    ],
+    [
+      'a ticket whose status is text',
+      '/api/GetLedRepairDetail',
+      { _id: 1, Status: '2' },
+      () => repair().fetchTicket(1),
+      'Status',
+    ],
+    [
+      'a handled ticket whose flag is a number',
+      '/api/onHandle',
+      { _id: 1, IsDeleted: 0 },
+      () => repair().setStatus({ _id: 1 }, 1),
+      'IsDeleted',
+    ],
+    [
+      'an edited ticket whose finish date is no date-time',
+      '/api/editScreenRepair',
+      { FinishDate: 'soon' },
+      () => repair().editTicket({ _id: 1 }),
+      'FinishDate',
+    ],
+    [
+      'an installed screen whose number is a number',
+      '/api/getScreenRecList',
+      [{ DeviceNum: 1 }],
+      () => repair().searchInstalledScreens('', '', ''),
+      'DeviceNum',
+    ],
+  ])('repair tickets: %s fails, naming the key', async (_label, path, result, run, key) => {
+    bodies[`/100005${path}`] = capital(result);
+    expect(await run()).toMatchObject(bad(key));
+  });
+
+  it.each([
+    ['a status id that is text', { riD_SERIAL: 'R1', riD_STATUS_ID: '1' }, 'riD_STATUS_ID'],
+    ['a running number that is text', { riD_SERIAL: 'R1', xuHao: '3' }, 'xuHao'],
+    ['a heart-beat time that is a number', { riD_SERIAL: 'R1', riD_HEART_TIME: 1717200000 }, 'riD_HEART_TIME'],
+  ])('RID devices: %s fails, naming the key', async (_label, row, key) => {
+    bodies['/100005/api/get_rid_liv'] = fcAnswer([{ riD_SERIAL: 'R0' }, row]);
+    expect(await RidDeviceService.instance.fetchList()).toMatchObject(bad(key));
+  });
+
+  it.each([
+    ['a delay that is text', { Company: '绍兴公交集团', Line: '1路', DelayTime1: '5', DelayTime2: 5 }, 'DelayTime1'],
+    ['an alert flag that is text', { Line: '1路', IsAlert: '是' }, 'IsAlert'],
+    ['a line that is a number', { Line: 1 }, 'Line'],
+  ])('signal delays: %s fails, naming the key', async (_label, row, key) => {
+    bodies['/100007/api/signal/unify'] = JSON.stringify({ Data: [row] });
+    expect(await SignalDelayService.defaultInstance.fetchAlerts()).toMatchObject(bad(key));
+  });
+
+  it('rows of the right types still read, null fields as absent', async () => {
+    bodies['/100007/api/signal/unify'] = JSON.stringify({
+      Data: [{ Company: '绍兴公交集团', Line: '1路', DelayTime1: 5, DelayTime2: 5.5, DelayTime3: null }],
+    });
     const r = await SignalDelayService.defaultInstance.fetchAlerts();
     expect(r.code).toBe(1);
     expect(r.result![0]).toMatchObject({
       Line: '1路',
-      DelayTime1: null,
-      DelayTime2: 5,
+      DelayTime1: 5,
+      DelayTime2: 5.5,
       DelayTime3: null,
       IsAlert: null,
     });

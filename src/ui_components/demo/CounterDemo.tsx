@@ -2,6 +2,9 @@ import { Button, NavBar } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { appNavigator } from '../../app/AppNavigator';
 
+/** App bars in the theme's primary colour, like the app's other pages. */
+const APP_BAR = { background: 'var(--adm-color-primary, #2196F3)', color: '#fff' };
+
 /** The count shared by the counter demo pages. */
 export class CounterDemoController {
   private static _shared: CounterDemoController | null = null;
@@ -39,7 +42,9 @@ export function CounterDemoPage({ openSecond, controller = CounterDemoController
   const count = useCount(controller);
   return (
     <div style={{ height: '100%', position: 'relative' }}>
-      <NavBar onBack={() => appNavigator.pop()}>counter</NavBar>
+      <NavBar onBack={() => appNavigator.pop()} style={APP_BAR}>
+        counter
+      </NavBar>
       <div style={{ padding: 16 }}>
         <div>clicks: {count}</div>
         <Button fill="none" color="primary" onClick={openSecond}>
@@ -62,7 +67,9 @@ export function CounterDemoPage({ openSecond, controller = CounterDemoController
           color: '#fff',
         }}
       >
-        <span className="material-icons">{'\ue047'}</span>
+        <span className="material-icons" aria-hidden="true">
+          add
+        </span>
       </button>
     </div>
   );
@@ -81,7 +88,9 @@ export function CounterDemoSecondPage({
   const count = useCount(controller);
   return (
     <div style={{ height: '100%' }}>
-      <NavBar onBack={() => appNavigator.pop()}>Second</NavBar>
+      <NavBar onBack={() => appNavigator.pop()} style={APP_BAR}>
+        Second
+      </NavBar>
       <div style={{ padding: 16 }}>
         <div>{count}</div>
         <Button fill="none" color="primary" onClick={openFirst}>

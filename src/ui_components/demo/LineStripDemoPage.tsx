@@ -154,7 +154,9 @@ export function LineStripDemoPage() {
             boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
           }}
         >
-          <span className="material-icons">{'\ue0a0'}</span>
+          <span className="material-icons" aria-hidden="true">
+            arrow_upward
+          </span>
         </button>
       )}
     </div>
