@@ -1,10 +1,11 @@
 import './app/app.css';
 import { addStartTask, startApp } from './app/AppRoot';
-import { initPush, startLocation } from './app/startServices';
 import { platform } from './platform/registry';
 import { statusBar } from './platform/statusBar';
 
+// Push and location start after the first frame; their code loads then, not with the first screen.
+const services = () => import('./app/startServices');
 addStartTask('statusBar', () => platform(statusBar).makeTransparent());
-addStartTask('initPush', initPush);
-addStartTask('startLocation', startLocation);
+addStartTask('initPush', async () => (await services()).initPush());
+addStartTask('startLocation', async () => (await services()).startLocation());
 void startApp(document.getElementById('root')!);

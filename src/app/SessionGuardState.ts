@@ -1,6 +1,5 @@
 import { Code } from '../backend/Code';
 import { UserService } from '../backend/UserService';
-import { MonitoringService } from '../monitoring/MonitoringService';
 import { PreferenceKeys } from './PreferenceKeys';
 import { Preferences } from './Preferences';
 
@@ -65,7 +64,7 @@ export class SessionGuardState {
   async onSessionRefresh(event: object): Promise<void> {
     if (!claim(event)) return;
     try {
-      const answer = await (this.options.requestMonitoringToken ?? (() => MonitoringService.instance.requestToken()))();
+      const answer = await (this.options.requestMonitoringToken ?? requestMonitoringToken)();
       // the answer holds the monitoring token: only whether one came back is logged
       console.log('monitoring token renewed', answer !== null && typeof answer === 'object');
     } catch (e) {
@@ -91,4 +90,10 @@ export class SessionGuardState {
     }, 0);
     this.options.routes.resetToLogin();
   }
+}
+
+/** The monitoring client loads only when a session refresh needs it, not with the first screen. */
+async function requestMonitoringToken(): Promise<unknown> {
+  const { MonitoringService } = await import('../monitoring/MonitoringService');
+  return MonitoringService.instance.requestToken();
 }
