@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, openPhone } from './browser.ts';
+import { closePhone, type Journey, openApp, openPhone } from './browser.ts';
 
 describe('app start', () => {
   let j: Journey;
@@ -8,12 +8,10 @@ describe('app start', () => {
     j = await openPhone();
   });
 
-  afterAll(async () => {
-    await j?.close();
-  });
+  afterAll(() => closePhone(j));
 
   it('opens at the phone viewport and shows the frame without console errors', async () => {
-    await j.page.goto(j.base + '/');
+    await openApp(j);
     // First start: the welcome picture, then the splash, then the login page.
     await j.page.getByPlaceholder('请输入用户名').waitFor({ state: 'visible', timeout: 15000 });
     const frame = await j.page.evaluate(() => ({

@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Journey, openPhone, resetStandin } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { freshPhonePerCase, type Journey, loginAs, openAndLogin, screenshotDir, standinAdmin } from './browser.ts';
 
 // screenshots for a look at the screens; kept out of the tree
-const SHOTS = process.env.SCREENSHOT_DIR ?? resolve(tmpdir(), 'home-screens');
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = screenshotDir('home-screens');
 
 /** Every tile title in screen order (the demo user may use all of them). */
 const ALL_TILES = [
@@ -48,24 +45,6 @@ const ALL_TILES = [
   '岚湾13寸Safe',
 ];
 
-async function settings(base: string, values: Record<string, unknown>): Promise<void> {
-  await fetch(`${base}/standin/admin/settings`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(values),
-  });
-}
-
-/** From wherever the app is, through the login page into the home shell. */
-async function logIn(page: Page, loginName: string, password: string): Promise<void> {
-  const name = page.getByPlaceholder('请输入用户名');
-  await name.waitFor({ state: 'visible', timeout: 20000 });
-  await name.fill(loginName);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
-}
-
 /** The tile titles once the grid shows `count` of them. */
 async function tileTitles(page: Page, count: number): Promise<string[]> {
   await expect.poll(() => page.locator('.home-tile').count(), { timeout: 10000 }).toBe(count);
@@ -83,37 +62,14 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, name) });
 }
 
-/** Nothing secret reaches the console: no token, password, Sign or digest. */
-function expectNoSecrets(lines: string[]): void {
-  const text = lines.join('\n');
-  expect(text).not.toMatch(/eyJ[\w-]{10,}/);
-  for (const password of ['demo123', 'ink123', 'ups123']) expect(text).not.toContain(password);
-  // the request log names the Sign key but masks its value
-  expect(text).not.toMatch(/"Sign":"(?!\*{3}")/);
-  expect(text).not.toMatch(/\b[0-9a-f]{32}\b/i);
-}
-
 describe('home shell', () => {
   let j: Journey;
 
-  beforeEach(async () => {
-    j = await openPhone();
-    await resetStandin(j.base);
-  });
-
-  afterEach(async () => {
-    if (!j) return;
-    try {
-      expectNoSecrets(j.consoleLines);
-    } finally {
-      await j.close();
-    }
-  });
+  freshPhonePerCase((x) => (j = x), { noSecrets: true });
 
   it('shows exactly the tiles of each user, and quit leads back to an empty login page', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/`);
-    await logIn(page, 'demo', 'demo123');
+    await openAndLogin(j, 'demo', 'demo123');
     expect(await tileTitles(page, ALL_TILES.length)).toEqual(ALL_TILES);
     await shoot(page, 'home-grid.png');
     // turning the phone changes the columns without a reload
@@ -138,7 +94,7 @@ describe('home shell', () => {
     expect(await page.locator('.app-navigator .app-page').count()).toBe(1);
     expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe('');
 
-    await logIn(page, 'ink', 'ink123');
+    await loginAs(j, 'ink', 'ink123');
     expect(await tileTitles(page, 3)).toEqual(['岚湾13寸', '岚湾31寸', '岚湾OLED']);
     // tiles sit side by side in the first row: hidden ones leave no gap
     const boxes = await page.locator('.home-tile').evaluateAll((els) =>
@@ -155,11 +111,10 @@ describe('home shell', () => {
 
   it('check update shows the dialog for a newer build and the no-update toast otherwise', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/`);
-    await logIn(page, 'ups', 'ups123');
+    await openAndLogin(j, 'ups', 'ups123');
     expect(await tileTitles(page, 2)).toEqual(['墨水屏UPS', '55寸屏UPS']);
 
-    await settings(j.base, { appVersion: '9.9.9' });
+    await standinAdmin(j.base, 'settings', { appVersion: '9.9.9' });
     await openDrawer(page);
     await page.getByRole('button', { name: '检查更新' }).click();
     const dialog = page.locator('.update-dialog');
@@ -174,7 +129,7 @@ describe('home shell', () => {
     await page.getByRole('button', { name: '以后再说' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    await settings(j.base, { appVersion: '1.0.0' });
+    await standinAdmin(j.base, 'settings', { appVersion: '1.0.0' });
     await openDrawer(page);
     await page.getByRole('button', { name: '检查更新' }).click();
     await page.locator('.app-toast', { hasText: '无版本更新' }).waitFor({ state: 'visible' });
@@ -183,8 +138,7 @@ describe('home shell', () => {
 
   it('the back key on the home asks before leaving, and "取消" keeps the app', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/`);
-    await logIn(page, 'ink', 'ink123');
+    await openAndLogin(j, 'ink', 'ink123');
     await tileTitles(page, 3);
 
     for (let round = 0; round < 2; round++) {
@@ -199,8 +153,7 @@ describe('home shell', () => {
 
   it('switches tabs by tapping and by a horizontal swipe, and the drawer closes on the back key', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/`);
-    await logIn(page, 'ink', 'ink123');
+    await openAndLogin(j, 'ink', 'ink123');
     await tileTitles(page, 3);
     const tabs = page.getByRole('tab');
     expect(await tabs.allInnerTexts()).toEqual(['首页', '查询', '事务', '我的']);

@@ -1,13 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Journey, openPhone, resetStandin } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { freshPhonePerCase, type Journey, openAndLogin, screenshotDir, waitForHome } from './browser.ts';
 
 // screenshots for a look at the screens; kept out of the tree
-const SHOTS = process.env.SCREENSHOT_DIR ?? resolve(tmpdir(), 'settings-screens');
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = screenshotDir('settings-screens');
 
 const TOOLS_ROWS = [
   '串口电池查询',
@@ -20,16 +17,6 @@ const TOOLS_ROWS = [
   '信号推送重启',
   '发车屏配置',
 ];
-
-/** From wherever the app is, through the login page into the home shell. */
-async function logIn(page: Page, loginName: string, password: string): Promise<void> {
-  const name = page.getByPlaceholder('请输入用户名');
-  await name.waitFor({ state: 'visible', timeout: 20000 });
-  await name.fill(loginName);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
-}
 
 /** Waits until page and tab transitions are over, so a screenshot shows the settled screen. */
 async function settled(page: Page): Promise<void> {
@@ -82,18 +69,11 @@ const background = (page: Page, selector: string) =>
 describe('tool tabs', () => {
   let j: Journey;
 
-  beforeEach(async () => {
-    j = await openPhone();
-    await resetStandin(j.base);
-  });
-  afterEach(async () => {
-    await j?.close();
-  });
+  freshPhonePerCase((x) => (j = x));
 
   it('shows every entry to a user with every module, with the bands between the pairs', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/`);
-    await logIn(page, 'demo', 'demo123');
+    await openAndLogin(j, 'demo', 'demo123');
 
     await openTab(page, 1, 'tools-tab');
     expect(await page.getByTestId('tools-tab').locator('.shell-row-text').allInnerTexts()).toEqual(TOOLS_ROWS);
@@ -138,8 +118,7 @@ describe('tool tabs', () => {
 
   it('shows a small module list without gaps or bands of hidden entries', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/`);
-    await logIn(page, 'ups', 'ups123');
+    await openAndLogin(j, 'ups', 'ups123');
 
     await openTab(page, 1, 'tools-tab');
     expect(await tabLayout(page, 'tools-tab')).toEqual(['|100']);
@@ -157,18 +136,11 @@ describe('tool tabs', () => {
 describe('settings and about', () => {
   let j: Journey;
 
-  beforeEach(async () => {
-    j = await openPhone();
-    await resetStandin(j.base);
-  });
-  afterEach(async () => {
-    await j?.close();
-  });
+  freshPhonePerCase((x) => (j = x));
 
   it('switches language and theme at once and sets the default page', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/`);
-    await logIn(page, 'demo', 'demo123');
+    await openAndLogin(j, 'demo', 'demo123');
 
     await fromDrawer(page, '设置', 'settings-page');
     expect(await page.getByTestId('settings-language').innerText()).toContain('默认');
@@ -202,7 +174,7 @@ describe('settings and about', () => {
 
     // the choices survive a restart
     await page.reload();
-    await page.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
+    await waitForHome(j);
     expect(await background(page, '.tab-scaffold-bar')).toBe('rgb(76, 175, 80)');
     expect(await page.locator('.home-tile').count()).toBe(0);
     expect(await page.getByRole('tab').first().innerText()).toBe('首页');
@@ -211,8 +183,7 @@ describe('settings and about', () => {
 
   it('shows the version and says when there is no registration id to copy', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/`);
-    await logIn(page, 'demo', 'demo123');
+    await openAndLogin(j, 'demo', 'demo123');
     await fromDrawer(page, '关于', 'about-page');
     expect(await page.getByTestId('about-version').innerText()).toMatch(/^版本号 \S+/);
     await page.getByTestId('about-registration').click();

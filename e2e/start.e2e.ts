@@ -1,21 +1,19 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Journey, openPhone, resetStandin } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  freshPhonePerCase,
+  type Journey,
+  openAndLogin,
+  openApp,
+  screenshotDir,
+  standinAdmin,
+  submitLogin,
+  waitForHome,
+} from './browser.ts';
 
 // screenshots for a look at the screens; kept out of the tree
-const SHOTS = process.env.SCREENSHOT_DIR ?? resolve(tmpdir(), 'start-screens');
-mkdirSync(SHOTS, { recursive: true });
-
-async function post(base: string, path: string, body: unknown): Promise<void> {
-  await fetch(`${base}/standin/admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const SHOTS = screenshotDir('start-screens');
 
 async function tokenRequests(base: string): Promise<number> {
   const r = await fetch(`${base}/standin/admin/requests?path=/api/token`);
@@ -23,44 +21,15 @@ async function tokenRequests(base: string): Promise<number> {
 }
 
 const loginPage = (page: Page) => page.locator('[data-page="login"]');
-const homeShell = (page: Page) => page.locator('.tab-scaffold');
-
-async function fillLogin(page: Page, loginName: string, password: string): Promise<void> {
-  await loginPage(page).waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByPlaceholder('请输入用户名').fill(loginName);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
-/** Nothing secret reaches the console: no token, password, Sign or digest. */
-function expectNoSecrets(lines: string[]): void {
-  const text = lines.join('\n');
-  expect(text).not.toMatch(/eyJ[\w-]{10,}/);
-  expect(text).not.toContain('demo123');
-  // the request log names the Sign key but masks its value
-  expect(text).not.toMatch(/"Sign":"(?!\*{3}")/);
-  expect(text).not.toMatch(/\b[0-9a-f]{32}\b/i);
-}
 
 describe('start, splash and login', () => {
   let j: Journey;
 
-  beforeEach(async () => {
-    j = await openPhone();
-    await resetStandin(j.base);
-  });
-
-  afterEach(async () => {
-    try {
-      expectNoSecrets(j.consoleLines);
-    } finally {
-      await j.close();
-    }
-  });
+  freshPhonePerCase((x) => (j = x), { noSecrets: true });
 
   it('first start: welcome image, splash countdown with a working skip, then the login page', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/`);
+    await openApp(j);
     await page.locator('.app-welcome img').first().waitFor({ state: 'visible' });
     await page.screenshot({ path: resolve(SHOTS, 'welcome.png') });
 
@@ -80,8 +49,8 @@ describe('start, splash and login', () => {
 
   it("a wrong password shows the back end's message and stays on the login page", async () => {
     const { page } = j;
-    await page.goto(`${j.base}/`);
-    await fillLogin(page, 'demo', 'not-the-password');
+    await openApp(j);
+    await submitLogin(j, 'demo', 'not-the-password');
     await page.getByRole('status').filter({ hasText: '用户名或密码错误' }).waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('.app-loading').count()).toBe(0);
     expect(await loginPage(page).isVisible()).toBe(true);
@@ -90,14 +59,12 @@ describe('start, splash and login', () => {
 
   it('the right password opens home; a reload goes straight home with a silent re-login', async () => {
     const { page } = j;
-    await page.goto(`${j.base}/`);
-    await fillLogin(page, 'demo', 'demo123');
-    await homeShell(page).waitFor({ state: 'visible', timeout: 20000 });
+    await openAndLogin(j, 'demo', 'demo123');
     expect(await loginPage(page).count()).toBe(0);
 
     const before = await tokenRequests(j.base);
     await page.reload();
-    await homeShell(page).waitFor({ state: 'visible', timeout: 20000 });
+    await waitForHome(j);
     await expect.poll(() => tokenRequests(j.base), { timeout: 10000 }).toBeGreaterThan(before);
     expect(await loginPage(page).count()).toBe(0);
   });
@@ -115,10 +82,8 @@ describe('start, splash and login', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     const toasts = () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
-    await post(j.base, 'faults', { expiredTokens: true });
-    await page.goto(`${j.base}/`);
-    await fillLogin(page, 'demo', 'demo123');
-    await homeShell(page).waitFor({ state: 'visible', timeout: 20000 });
+    await standinAdmin(j.base, 'faults', { expiredTokens: true });
+    await openAndLogin(j, 'demo', 'demo123');
 
     // every request finds the token expired and logs in again, until the app gives the session up
     for (let i = 0; i < 10 && !(await toasts()).includes('Token 已过期,请重新打开'); i++) {

@@ -128,7 +128,7 @@ class PageErrorBoundary extends Component<{ children?: ReactNode }, { failed: bo
     if (!this.state.failed) return this.props.children;
     return (
       <div className="app-page-failed" role="alert">
-        <p>页面加载失败</p>
+        <p>页面加载失败，请检查网络后重试</p>
         <button type="button" onClick={() => void appNavigator.back()}>
           返回
         </button>

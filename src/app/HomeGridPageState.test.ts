@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandin, startStandin } from '../../standin/server';
-import { admin } from '../../standin/testing';
-import { ApiClient } from '../backend/ApiClient';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppCache } from '../backend/AppCache';
-import { configureBackends } from '../backend/BackendSettings';
+import { freshSessionPerCase, type StandinAdmin } from '../backend/session.testkit';
 import { UserService } from '../backend/UserService';
-import { connectivity, FakeConnectivity } from '../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { FakeSecureStore, secureStore } from '../platform/secureStore';
-import { FakeToast, toastService } from '../platform/toast';
+import type { FakeConnectivity } from '../platform/connectivity';
 import { AppStringsEn, AppStringsZh } from './AppStrings';
 import { filterTiles, HomeGridPageState, type HomeGridRoutes, makeHomeTiles } from './HomeGridPageState';
 import { PreferenceKeys } from './PreferenceKeys';
@@ -125,32 +118,14 @@ describe('tile table', () => {
 });
 
 describe('module list loading', () => {
-  let s: RunningStandin;
-  let adm: ReturnType<typeof admin>;
+  let adm: StandinAdmin;
   let conn: FakeConnectivity;
   let syncs: number;
 
-  beforeAll(async () => {
-    s = await startStandin(0);
-    adm = admin(s.url);
-  });
-  afterAll(() => s.close());
+  freshSessionPerCase((c) => ({ adm, net: conn } = c));
 
   beforeEach(async () => {
-    vi.restoreAllMocks();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    resetPlatform();
-    conn = new FakeConnectivity('wifi');
-    providePlatform(connectivity, conn);
-    providePlatform(toastService, new FakeToast());
-    providePlatform(preferencesStore, new FakePreferencesStore());
-    providePlatform(secureStore, new FakeSecureStore());
-    configureBackends(s.url);
-    ApiClient.resetForTests();
-    AppCache.permittedModules = [];
-    UserService.currentUser = null;
     syncs = 0;
-    await adm.reset();
   });
 
   const makeState = () =>

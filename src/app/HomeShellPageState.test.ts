@@ -1,57 +1,33 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandin, startStandin } from '../../standin/server';
-import { admin } from '../../standin/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../backend/ApiClient';
 import { AppCache } from '../backend/AppCache';
-import { configureBackends } from '../backend/BackendSettings';
+import { freshSessionPerCase, type StandinAdmin } from '../backend/session.testkit';
 import { UserService } from '../backend/UserService';
 import { connectivity, FakeConnectivity } from '../platform/connectivity';
 import { deviceId, FakeDeviceId } from '../platform/deviceId';
 import { FakePermissions, permissionsService } from '../platform/permissions';
-import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
 import { FakeVendorPushService, vendorPushService } from '../platform/push';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { FakeSecureStore, secureStore } from '../platform/secureStore';
-import { FakeToast, toastService } from '../platform/toast';
+import { providePlatform } from '../platform/registry';
+import type { FakeSecureStore } from '../platform/secureStore';
 import { AppNavigator } from './AppNavigator';
 import { AppDrawerState, type HomeShellOptions, HomeShellPageState, type HomeShellRoutes } from './HomeShellPageState';
 import { PreferenceKeys } from './PreferenceKeys';
 import { Preferences } from './Preferences';
 
-let s: RunningStandin;
-let adm: ReturnType<typeof admin>;
-let plain: FakePreferencesStore;
+let adm: StandinAdmin;
 let secure: FakeSecureStore;
 let push: FakeVendorPushService;
 let nav: AppNavigator;
 let routes: HomeShellRoutes & { opened: string[] };
 
-beforeAll(async () => {
-  s = await startStandin(0);
-  adm = admin(s.url);
-});
-afterAll(() => s.close());
+freshSessionPerCase((c) => ({ adm, secure } = c));
 
 beforeEach(async () => {
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform();
-  plain = new FakePreferencesStore();
-  secure = new FakeSecureStore();
   push = new FakeVendorPushService();
-  providePlatform(connectivity, new FakeConnectivity('wifi'));
-  providePlatform(toastService, new FakeToast());
-  providePlatform(preferencesStore, plain);
-  providePlatform(secureStore, secure);
   providePlatform(vendorPushService, push);
   providePlatform(deviceId, new FakeDeviceId('android-id-42'));
   providePlatform(permissionsService, new FakePermissions('granted'));
-  configureBackends(s.url);
-  ApiClient.resetForTests();
-  AppCache.permittedModules = [];
-  UserService.currentUser = null;
   HomeShellPageState.updateChecked = true;
-  await adm.reset();
 
   // a real navigator: the home shell with a page above it
   nav = new AppNavigator();

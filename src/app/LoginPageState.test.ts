@@ -1,45 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandin, startStandin } from '../../standin/server';
-import { admin } from '../../standin/testing';
-import { ApiClient } from '../backend/ApiClient';
-import { configureBackends } from '../backend/BackendSettings';
-import { UserService } from '../backend/UserService';
-import { connectivity, FakeConnectivity } from '../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { FakeSecureStore, secureStore } from '../platform/secureStore';
-import { FakeToast, toastService } from '../platform/toast';
+import { describe, expect, it } from 'vitest';
+import { freshSessionPerCase, type StandinAdmin } from '../backend/session.testkit';
+import type { FakeToast } from '../platform/toast';
 import { AppUi } from '../ui_components/AppUi';
 import { LoginPageState } from './LoginPageState';
 import { PreferenceKeys } from './PreferenceKeys';
 import { Preferences } from './Preferences';
 
-let s: RunningStandin;
-let adm: ReturnType<typeof admin>;
+let adm: StandinAdmin;
 let toasts: FakeToast;
 
-beforeAll(async () => {
-  s = await startStandin(0);
-  adm = admin(s.url);
-});
-afterAll(() => s.close());
-
-beforeEach(async () => {
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform();
-  toasts = new FakeToast();
-  providePlatform(preferencesStore, new FakePreferencesStore());
-  providePlatform(secureStore, new FakeSecureStore());
-  providePlatform(connectivity, new FakeConnectivity('wifi'));
-  providePlatform(toastService, toasts);
-  configureBackends(s.url);
-  ApiClient.resetForTests();
-  UserService.currentUser = null;
-  await adm.reset();
-  await adm.clearFaults();
-  await adm.clearRequests();
-});
+freshSessionPerCase((c) => ({ adm, toast: toasts } = c));
 
 /** A login page whose overlay and route changes are recorded. */
 async function openLogin(stored: { name?: string; password?: string } = {}) {

@@ -1,42 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandin, startStandin } from '../../standin/server';
-import { admin } from '../../standin/testing';
-import { ApiClient } from '../backend/ApiClient';
-import { configureBackends } from '../backend/BackendSettings';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Code, SessionRefreshEvent, TokenExpiredEvent } from '../backend/Code';
-import { UserService } from '../backend/UserService';
-import { connectivity, FakeConnectivity } from '../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { FakeSecureStore, secureStore } from '../platform/secureStore';
-import { FakeToast, toastService } from '../platform/toast';
+import { freshSessionPerCase } from '../backend/session.testkit';
 import { PreferenceKeys } from './PreferenceKeys';
 import { Preferences } from './Preferences';
 import { SessionGuardState } from './SessionGuardState';
 
-let s: RunningStandin;
-let adm: ReturnType<typeof admin>;
 let resets: number;
 let guards: SessionGuardState[];
 
-beforeAll(async () => {
-  s = await startStandin(0);
-  adm = admin(s.url);
-});
-afterAll(() => s.close());
+freshSessionPerCase();
 
 beforeEach(async () => {
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform();
-  providePlatform(preferencesStore, new FakePreferencesStore());
-  providePlatform(secureStore, new FakeSecureStore());
-  providePlatform(connectivity, new FakeConnectivity('wifi'));
-  providePlatform(toastService, new FakeToast());
-  configureBackends(s.url);
-  ApiClient.resetForTests();
-  UserService.currentUser = null;
-  await adm.reset();
   for (const g of guards ?? []) g.dispose();
   guards = [];
   resets = 0;

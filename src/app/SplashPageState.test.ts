@@ -1,48 +1,24 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandin, startStandin } from '../../standin/server';
-import { admin } from '../../standin/testing';
-import { ApiClient } from '../backend/ApiClient';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RunningStandin } from '../../standin/server';
 import { AppCache } from '../backend/AppCache';
 import { configureBackends } from '../backend/BackendSettings';
-import { UserService } from '../backend/UserService';
-import { connectivity, FakeConnectivity } from '../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { FakeSecureStore, secureStore } from '../platform/secureStore';
-import { FakeToast, toastService } from '../platform/toast';
+import { freshSessionPerCase, type StandinAdmin } from '../backend/session.testkit';
+import type { FakePreferencesStore } from '../platform/preferences';
 import { LaunchPreferences } from './LaunchPreferences';
 import { PreferenceKeys } from './PreferenceKeys';
 import { Preferences } from './Preferences';
 import { SplashPageState } from './SplashPageState';
 
 let s: RunningStandin;
-let adm: ReturnType<typeof admin>;
+let adm: StandinAdmin;
 let prefs: FakePreferencesStore;
 
-beforeAll(async () => {
-  s = await startStandin(0);
-  adm = admin(s.url);
-});
-afterAll(() => s.close());
+freshSessionPerCase((c) => ({ s, adm, prefs } = c));
 
 beforeEach(async () => {
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform();
-  prefs = new FakePreferencesStore();
-  providePlatform(preferencesStore, prefs);
-  providePlatform(secureStore, new FakeSecureStore());
-  providePlatform(connectivity, new FakeConnectivity('wifi'));
-  providePlatform(toastService, new FakeToast());
-  configureBackends(s.url);
-  ApiClient.resetForTests();
-  AppCache.serviceUrls = {};
-  UserService.currentUser = null;
   LaunchPreferences.resetForTests();
-  await adm.reset();
-  await adm.clearFaults();
   await adm.settings({ serviceManifest: null, splashList: null });
 });
 

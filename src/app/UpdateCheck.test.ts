@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandin, startStandin } from '../../standin/server';
-import { admin } from '../../standin/testing';
-import { ApiClient } from '../backend/ApiClient';
-import { configureBackends } from '../backend/BackendSettings';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RunningStandin } from '../../standin/server';
+import { freshSessionPerCase, type StandinAdmin } from '../backend/session.testkit';
 import { appVersion, FakeAppVersion } from '../platform/appVersion';
-import { connectivity, FakeConnectivity } from '../platform/connectivity';
 import { FakeLauncher, launcher } from '../platform/launcher';
-import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { FakeSecureStore, secureStore } from '../platform/secureStore';
-import { FakeToast, toastService } from '../platform/toast';
+import { providePlatform } from '../platform/registry';
+import type { FakeToast } from '../platform/toast';
 import {
   AppVersionInfo,
   checkForUpdate,
@@ -22,33 +17,18 @@ import {
 } from './UpdateCheck';
 
 let s: RunningStandin;
-let adm: ReturnType<typeof admin>;
+let adm: StandinAdmin;
 let toasts: FakeToast;
 let installed: FakeAppVersion;
 let links: FakeLauncher;
 
-beforeAll(async () => {
-  s = await startStandin(0);
-  adm = admin(s.url);
-});
-afterAll(() => s.close());
+freshSessionPerCase((c) => ({ s, adm, toast: toasts } = c));
 
 beforeEach(async () => {
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform();
-  toasts = new FakeToast();
   installed = new FakeAppVersion('1.2.3');
   links = new FakeLauncher();
-  providePlatform(connectivity, new FakeConnectivity('wifi'));
-  providePlatform(toastService, toasts);
-  providePlatform(preferencesStore, new FakePreferencesStore());
-  providePlatform(secureStore, new FakeSecureStore());
   providePlatform(appVersion, installed);
   providePlatform(launcher, links);
-  configureBackends(s.url);
-  ApiClient.resetForTests();
-  await adm.reset();
 });
 
 describe('version precedence', () => {

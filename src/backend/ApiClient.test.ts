@@ -3,22 +3,19 @@ import { type RunningStandin, startStandin } from '../../standin/server';
 import { admin } from '../../standin/testing';
 import { PreferenceKeys } from '../app/PreferenceKeys';
 import { Preferences } from '../app/Preferences';
-import { connectivity, FakeConnectivity } from '../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { FakeSecureStore, secureStore } from '../platform/secureStore';
-import { FakeToast, toastService } from '../platform/toast';
+import type { FakeConnectivity } from '../platform/connectivity';
+import type { FakeToast } from '../platform/toast';
 import { ApiClient } from './ApiClient';
 import { AppCache } from './AppCache';
-import { backendSettings, configureBackends } from './BackendSettings';
+import { backendSettings } from './BackendSettings';
 import { Code, type RequestErrorEvent } from './Code';
+import { freshSession, type StandinAdmin, startTestStandin } from './session.testkit';
 import { md5Hex, UserService } from './UserService';
 
 let s: RunningStandin;
-let adm: ReturnType<typeof admin>;
+let adm: StandinAdmin;
 let net: FakeConnectivity;
 let toasts: FakeToast;
-let plain: FakePreferencesStore;
 let errors: RequestErrorEvent[];
 let expiredEvents: number;
 const unsubscribe: Array<() => void> = [];
@@ -26,8 +23,7 @@ const unsubscribe: Array<() => void> = [];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeAll(async () => {
-  s = await startStandin(0);
-  adm = admin(s.url);
+  ({ s, adm } = await startTestStandin());
   unsubscribe.push(Code.bus.on('requestError', (e) => errors.push(e)));
   unsubscribe.push(
     Code.bus.on('tokenExpired', () => {
@@ -41,19 +37,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetPlatform();
-  net = new FakeConnectivity('wifi');
-  toasts = new FakeToast();
-  plain = new FakePreferencesStore();
-  providePlatform(connectivity, net);
-  providePlatform(toastService, toasts);
-  providePlatform(preferencesStore, plain);
-  providePlatform(secureStore, new FakeSecureStore());
-  configureBackends(s.url);
-  AppCache.serviceUrls = {};
-  ApiClient.resetForTests();
-  UserService.currentUser = null;
-  await adm.reset();
+  ({ net, toast: toasts } = await freshSession(s, adm));
   errors = [];
   expiredEvents = 0;
 });

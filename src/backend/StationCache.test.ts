@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { STATION_VERSION, STATIONS } from '../../standin/fixtures/geo.ts';
 import { stationInfoJson, stationsSince } from '../../standin/routes/stations.ts';
-import { type RunningStandin, startStandin } from '../../standin/server.ts';
-import { admin } from '../../standin/testing.ts';
+import type { RunningStandin } from '../../standin/server.ts';
 import { PreferenceKeys } from '../app/PreferenceKeys';
 import { Preferences } from '../app/Preferences';
-import { connectivity, FakeConnectivity } from '../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { FakeSecureStore, secureStore } from '../platform/secureStore';
+import type { FakeConnectivity } from '../platform/connectivity';
+import type { FakePreferencesStore } from '../platform/preferences';
 import { ApiClient } from './ApiClient';
 import { AppCache } from './AppCache';
 import { configureBackends } from './BackendSettings';
@@ -17,16 +14,17 @@ import { StationRecord } from './records/StationRecord';
 import { UserInfo } from './records/UserInfo';
 import { StationCache } from './StationCache';
 import { startOddServer } from './services/stopEquipmentSession.testkit';
+import { installPhoneFakes, type StandinAdmin, signIn, startTestStandin } from './session.testkit';
 import { UserService } from './UserService';
 
 const CURRENT = String(STATION_VERSION);
 let s: RunningStandin;
+let adm: StandinAdmin;
 let prefs: FakePreferencesStore;
 let net: FakeConnectivity;
 
 beforeAll(async () => {
-  s = await startStandin(0);
-  configureBackends(s.url);
+  ({ s, adm } = await startTestStandin());
   RequestLog.enabled = false;
 });
 afterAll(async () => {
@@ -35,17 +33,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  resetPlatform();
-  prefs = new FakePreferencesStore();
-  net = new FakeConnectivity('wifi');
-  providePlatform(preferencesStore, prefs);
-  providePlatform(secureStore, new FakeSecureStore());
-  providePlatform(connectivity, net);
+  ({ prefs, net } = installPhoneFakes());
   ApiClient.resetForTests();
   AppCache.stations.clear();
   UserService.currentUser = new UserInfo('demo', 'demo', [], 1, '');
-  await admin(s.url).reset();
-  await Preferences.setString(PreferenceKeys.userToken, s.ctx.issueToken('tools', 'demo'));
+  await adm.reset();
+  await signIn(s);
 });
 
 /** The version query of every station request the stand-in received. */
@@ -153,9 +146,9 @@ describe('failures', () => {
         net.state = 'none';
       },
     ],
-    ['server error', () => admin(s.url).faults({ match: '/100001/api/station', status: 500 })],
-    ['dropped connection', () => admin(s.url).faults({ match: '/100001/api/station', drop: true })],
-    ['unreadable answer', () => admin(s.url).faults({ match: '/100001/api/station', malformed: true })],
+    ['server error', () => adm.faults({ match: '/100001/api/station', status: 500 })],
+    ['dropped connection', () => adm.faults({ match: '/100001/api/station', drop: true })],
+    ['unreadable answer', () => adm.faults({ match: '/100001/api/station', malformed: true })],
   ])('%s: the stored stations still fill the map, the snapshot stays', async (_label, breakIt) => {
     const stored = allJson().slice(0, 20);
     await storeSnapshot({ version: '2', data: stored, cnt: stored.length });

@@ -1,43 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandin, startStandin } from '../../standin/server';
-import { admin } from '../../standin/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { PreferenceKeys } from '../app/PreferenceKeys';
-import { connectivity, FakeConnectivity } from '../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { FakeSecureStore, secureStore } from '../platform/secureStore';
-import { FakeToast, toastService } from '../platform/toast';
-import { ApiClient } from './ApiClient';
-import { configureBackends } from './BackendSettings';
+import type { FakePreferencesStore } from '../platform/preferences';
+import type { FakeSecureStore } from '../platform/secureStore';
+import { freshSessionPerCase, type StandinAdmin } from './session.testkit';
 import { UserService } from './UserService';
 
-let s: RunningStandin;
-let adm: ReturnType<typeof admin>;
+let adm: StandinAdmin;
 let plain: FakePreferencesStore;
 let secure: FakeSecureStore;
 
-beforeAll(async () => {
-  s = await startStandin(0);
-  adm = admin(s.url);
-});
-afterAll(() => s.close());
-
-beforeEach(async () => {
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform();
-  plain = new FakePreferencesStore();
-  secure = new FakeSecureStore();
-  providePlatform(preferencesStore, plain);
-  providePlatform(secureStore, secure);
-  providePlatform(connectivity, new FakeConnectivity('wifi'));
-  providePlatform(toastService, new FakeToast());
-  configureBackends(s.url);
-  ApiClient.resetForTests();
-  UserService.currentUser = null;
-  await adm.reset();
-  await adm.clearFaults();
-});
+freshSessionPerCase((c) => ({ adm, prefs: plain, secure } = c));
 
 describe('a login still running when the session ends', () => {
   it.each([

@@ -1,49 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningStandin, startStandin } from '../../standin/server';
-import { admin } from '../../standin/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { RunningStandin } from '../../standin/server';
 import { createAppStore } from '../app/AppStore';
 import { PreferenceKeys } from '../app/PreferenceKeys';
 import { Preferences } from '../app/Preferences';
-import { connectivity, FakeConnectivity } from '../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { FakeSecureStore, secureStore } from '../platform/secureStore';
-import { FakeToast, toastService } from '../platform/toast';
+import type { FakePreferencesStore } from '../platform/preferences';
+import type { FakeSecureStore } from '../platform/secureStore';
+import type { FakeToast } from '../platform/toast';
 import { ApiClient } from './ApiClient';
 import { AppCache } from './AppCache';
-import { backendSettings, configureBackends } from './BackendSettings';
+import { backendSettings } from './BackendSettings';
 import { UserInfo } from './records/UserInfo';
+import { freshSessionPerCase, type StandinAdmin } from './session.testkit';
 import { loginSign, md5Hex, UserService } from './UserService';
 
 let s: RunningStandin;
-let adm: ReturnType<typeof admin>;
+let adm: StandinAdmin;
 let toasts: FakeToast;
 let plain: FakePreferencesStore;
 let secure: FakeSecureStore;
 
-beforeAll(async () => {
-  s = await startStandin(0);
-  adm = admin(s.url);
-});
-afterAll(() => s.close());
+freshSessionPerCase((c) => ({ s, adm, toast: toasts, prefs: plain, secure } = c));
 
 beforeEach(async () => {
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform();
-  toasts = new FakeToast();
-  plain = new FakePreferencesStore();
-  secure = new FakeSecureStore();
-  providePlatform(connectivity, new FakeConnectivity('wifi'));
-  providePlatform(toastService, toasts);
-  providePlatform(preferencesStore, plain);
-  providePlatform(secureStore, secure);
-  configureBackends(s.url);
-  AppCache.serviceUrls = {};
-  AppCache.permittedModules = [];
-  ApiClient.resetForTests();
-  UserService.currentUser = null;
-  await adm.reset();
   await adm.settings({ serviceManifest: null, splashList: null, ipEchoPage: null });
 });
 

@@ -1,40 +1,30 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../standin/server';
-import { admin, withStandin } from '../../standin/testing';
 import { PreferenceKeys } from '../app/PreferenceKeys';
 import { Preferences } from '../app/Preferences';
 import { AppCache } from '../backend/AppCache';
-import { configureBackends } from '../backend/BackendSettings';
 import { AlertMessageTable } from '../backend/db/AlertMessageTable';
 import { type Database, MemoryDatabaseStore, openSqlJsDatabase } from '../backend/db/Database';
 import { HttpError } from '../backend/http/HttpError';
 import { ServerConfigRecord } from '../backend/records/ServerConfigRecord';
-import { connectivity, FakeConnectivity } from '../platform/connectivity';
-import { FakePreferencesStore, preferencesStore } from '../platform/preferences';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { FakeSecureStore, secureStore } from '../platform/secureStore';
+import { installPhoneFakes, type StandinAdmin, startTestStandin } from '../backend/session.testkit';
+import type { FakeSecureStore } from '../platform/secureStore';
 import { MonitoringService, monitoringClientSettings } from './MonitoringService';
 
 let s: RunningStandin;
-let api: ReturnType<typeof admin>;
+let api: StandinAdmin;
 let service: MonitoringService;
 let secure: FakeSecureStore;
 const realNow = MonitoringService.now;
 
 beforeAll(async () => {
-  s = await withStandin();
-  api = admin(s.url);
-  configureBackends(s.url);
+  ({ s, adm: api } = await startTestStandin());
   service = MonitoringService.instance;
 });
 afterAll(() => s.close());
 
 beforeEach(async () => {
-  resetPlatform();
-  providePlatform(connectivity, new FakeConnectivity('wifi'));
-  providePlatform(preferencesStore, new FakePreferencesStore());
-  secure = new FakeSecureStore();
-  providePlatform(secureStore, secure);
+  ({ secure } = installPhoneFakes());
   await api.reset();
 });
 afterEach(() => {

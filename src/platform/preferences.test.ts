@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStorageStore, type TextStorage } from './preferences';
-
-class MapStorage implements TextStorage {
-  readonly items = new Map<string, string>();
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.items.set(k, v);
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-}
+import { LocalStorageStore } from './preferences';
+import { MapStorage } from './storage.testkit';
 
 describe('LocalStorageStore', () => {
   it.each([

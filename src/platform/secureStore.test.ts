@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TextStorage } from './preferences';
 import { MemoryKeyVault, WebSecureStore } from './secureStore';
-
-/** A localStorage stand-in whose raw contents the tests can read. */
-class MapStorage implements TextStorage {
-  readonly items = new Map<string, string>();
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.items.set(k, v);
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-}
+import { MapStorage } from './storage.testkit';
 
 describe('WebSecureStore', () => {
   it('round-trips values and never stores the plain text', async () => {

@@ -1,27 +1,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seededContacts } from '../../../standin/fixtures/contacts';
 import type { RunningStandin } from '../../../standin/server';
-import { admin, withStandin } from '../../../standin/testing';
 import { AppCache } from '../AppCache';
-import { configureBackends } from '../BackendSettings';
 import { ContactRecord } from '../records/ContactRecord';
 import { serviceBaseUrl } from '../ServiceConfig';
-import { installPhoneFakes, signIn } from '../session.testkit';
+import { installPhoneFakes, type StandinAdmin, signIn, startTestStandin } from '../session.testkit';
 import { fetchContacts } from './ContactFetch';
 import { ContactTable } from './ContactTable';
 import { type Database, MemoryDatabaseStore, openSqlJsDatabase } from './Database';
 
 let s: RunningStandin;
-let api: ReturnType<typeof admin>;
+let api: StandinAdmin;
 let db: Database;
 let table: ContactTable;
 let baseUrl: string;
 const expected = seededContacts();
 
 beforeAll(async () => {
-  s = await withStandin();
-  api = admin(s.url);
-  configureBackends(s.url);
+  ({ s, adm: api } = await startTestStandin());
   baseUrl = serviceBaseUrl('100001', {});
 });
 afterAll(() => s.close());

@@ -1,18 +1,17 @@
 import { isCancel } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../../../standin/server';
-import { admin, withStandin } from '../../../standin/testing';
 import { connectivity, FakeConnectivity } from '../../platform/connectivity';
 import { providePlatform, resetPlatform } from '../../platform/registry';
-import { configureBackends } from '../BackendSettings';
 import { Code, type RequestErrorEvent } from '../Code';
+import { type StandinAdmin, startTestStandin } from '../session.testkit';
 import { HttpError } from './HttpError';
 import { MonitoringHttpClient } from './MonitoringHttpClient';
 import { fillPathParameters, jsonMapConverter, SECONDARY_TIMEOUT_MS } from './SecondaryHttpClient';
 import { OrderHttpClient } from './VehicleOrderHttpClient';
 
 let s: RunningStandin;
-let api: ReturnType<typeof admin>;
+let api: StandinAdmin;
 let net: FakeConnectivity;
 let errors: RequestErrorEvent[];
 let stopListening: () => void;
@@ -20,9 +19,7 @@ const monitoring = MonitoringHttpClient.instance;
 const orders = OrderHttpClient.instance;
 
 beforeAll(async () => {
-  s = await withStandin();
-  api = admin(s.url);
-  configureBackends(s.url);
+  ({ s, adm: api } = await startTestStandin());
   monitoring.setBaseUrl([]);
   orders.setBaseUrl([]);
 });

@@ -1,25 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../../standin/server';
-import { admin, withStandin } from '../../../standin/testing';
 import { PreferenceKeys } from '../../app/PreferenceKeys';
 import type { FakeSecureStore } from '../../platform/secureStore';
 import { AppCache } from '../AppCache';
-import { configureBackends } from '../BackendSettings';
 import { VEHICLE_DEBUG_KEYS, VehicleDebugRecord } from '../records/VehicleDebugRecord';
 import { VEHICLE_ORDER_KEYS, VehicleOrderRecord } from '../records/VehicleOrderRecord';
-import { installPhoneFakes } from '../session.testkit';
+import { installPhoneFakes, type StandinAdmin, startTestStandin } from '../session.testkit';
 import { DICTIONARY_CODES, VEHICLE_ACCOUNT_DIGEST_KEY, VehicleOrderService } from './VehicleOrderService';
 
 let s: RunningStandin;
-let api: ReturnType<typeof admin>;
+let api: StandinAdmin;
 let service: VehicleOrderService;
 let secure: FakeSecureStore;
 const realNow = VehicleOrderService.now;
 
 beforeAll(async () => {
-  s = await withStandin();
-  api = admin(s.url);
-  configureBackends(s.url);
+  ({ s, adm: api } = await startTestStandin());
   service = VehicleOrderService.instance;
 });
 afterAll(() => s.close());

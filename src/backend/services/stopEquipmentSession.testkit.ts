@@ -1,21 +1,19 @@
 import type { RecordedRequest } from '../../../standin/context.ts';
-import { type RunningStandin, startStandin } from '../../../standin/server.ts';
+import type { RunningStandin } from '../../../standin/server.ts';
 import { admin } from '../../../standin/testing.ts';
 import { providePlatform } from '../../platform/registry';
 import { FakeToast, toastService } from '../../platform/toast';
 import { ApiClient } from '../ApiClient';
 import { AppCache } from '../AppCache';
-import { configureBackends } from '../BackendSettings';
 import { RequestLog } from '../RequestLog';
-import { installPhoneFakes, signIn } from '../session.testkit';
+import { installPhoneFakes, signIn, startTestStandin } from '../session.testkit';
 
 /** A fresh stand-in with a logged-in session of the user, for the device service tests. */
 export async function startSession(user = 'demo'): Promise<RunningStandin> {
-  const s = await startStandin(0);
+  const { s } = await startTestStandin();
   installPhoneFakes();
   ApiClient.resetForTests();
   AppCache.serviceUrls = {};
-  configureBackends(s.url);
   await signIn(s, user);
   return s;
 }
