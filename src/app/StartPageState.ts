@@ -1,3 +1,4 @@
+import { ApiClient } from '../backend/ApiClient';
 import { UserService } from '../backend/UserService';
 import { AppUi } from '../ui_components/AppUi';
 import { PageState } from '../ui_components/PageState';
@@ -26,6 +27,8 @@ export class StartPageState extends PageState {
   override initState(): void {
     if (this.restored) return;
     this.restored = true;
+    // the splash's requests follow at once: load the HTTP client while the welcome picture shows
+    void ApiClient.httpInstance().catch(() => undefined);
     void UserService.restoreAppearance(this.store).catch((e) =>
       console.log('恢复外观设置失败: ', e instanceof Error ? e.message : e),
     );
