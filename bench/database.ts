@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Rng } from '../standin/random.ts';
 import type { AppModules } from './appModules.ts';
-import { type FigureRow, summarize } from './stats.ts';
+import { type FigureRow, quietly, summarize } from './stats.ts';
 
 export const ALERT_ROWS = 10_000;
 
@@ -28,16 +28,6 @@ interface Tables {
   openSqlJsDatabase: typeof import('../src/backend/db/Database').openSqlJsDatabase;
   MemoryDatabaseStore: typeof import('../src/backend/db/Database').MemoryDatabaseStore;
   alertMessageRowFrom: typeof import('../src/backend/records/AlertMessageRow').alertMessageRowFrom;
-}
-
-async function quietly<T>(fn: () => Promise<T>): Promise<T> {
-  const log = console.log;
-  console.log = () => {};
-  try {
-    return await fn();
-  } finally {
-    console.log = log;
-  }
 }
 
 /**

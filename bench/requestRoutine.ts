@@ -1,7 +1,7 @@
 import type { ApiClient as ApiClientType } from '../src/backend/ApiClient';
 import { startStandin } from '../standin/server.ts';
 import type { AppModules } from './appModules.ts';
-import { type FigureRow, summarize } from './stats.ts';
+import { type FigureRow, quietly, summarize } from './stats.ts';
 
 interface Modules {
   ApiClient: typeof ApiClientType;
@@ -37,17 +37,6 @@ async function load(m: AppModules): Promise<Modules> {
     secureStore: await m.import('src/platform/secureStore.ts'),
     toast: await m.import('src/platform/toast.ts'),
   };
-}
-
-/** Runs `fn` with console.log swallowed: the routine still formats and masks its log lines, the terminal is spared. */
-async function quietly<T>(fn: () => Promise<T>): Promise<T> {
-  const log = console.log;
-  console.log = () => {};
-  try {
-    return await fn();
-  } finally {
-    console.log = log;
-  }
 }
 
 /** Sends `count` requests with at most `concurrency` in flight; answers the elapsed milliseconds. */

@@ -107,3 +107,14 @@ export async function sample(runs: number, warmup: number, fn: (i: number) => Pr
   for (let i = 0; i < runs; i++) out.push(await fn(i));
   return out;
 }
+
+/** Runs `fn` with console.log swallowed: the code under measure still formats its log lines, the terminal is spared. */
+export async function quietly<T>(fn: () => Promise<T>): Promise<T> {
+  const log = console.log;
+  console.log = () => {};
+  try {
+    return await fn();
+  } finally {
+    console.log = log;
+  }
+}

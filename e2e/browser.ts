@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, inject } from 'vitest';
+import { CHROMIUM_ARGS } from './chromium.ts';
 
 export interface Journey {
   browser: Browser;
@@ -21,14 +22,7 @@ export async function openPhone(): Promise<Journey> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -1,5 +1,6 @@
 import { Code } from '../backend/Code';
 import { UserService } from '../backend/UserService';
+import { renewMonitoringToken } from './monitoringToken';
 import { PreferenceKeys } from './PreferenceKeys';
 import { Preferences } from './Preferences';
 
@@ -63,13 +64,7 @@ export class SessionGuardState {
    */
   async onSessionRefresh(event: object): Promise<void> {
     if (!claim(event)) return;
-    try {
-      const answer = await (this.options.requestMonitoringToken ?? requestMonitoringToken)();
-      // the answer holds the monitoring token: only whether one came back is logged
-      console.log('monitoring token renewed', answer !== null && typeof answer === 'object');
-    } catch (e) {
-      console.log('monitoring token failed', e instanceof Error ? e.message : e);
-    }
+    await renewMonitoringToken(this.options.requestMonitoringToken);
     let ok = false;
     try {
       const user = await UserService.loadCurrentUser();
@@ -90,10 +85,4 @@ export class SessionGuardState {
     }, 0);
     this.options.routes.resetToLogin();
   }
-}
-
-/** The monitoring client loads only when a session refresh needs it, not with the first screen. */
-async function requestMonitoringToken(): Promise<unknown> {
-  const { MonitoringService } = await import('../monitoring/MonitoringService');
-  return MonitoringService.instance.requestToken();
 }

@@ -55,3 +55,37 @@ export function ShellIconButton(props: ShellIconButtonProps): ReactElement {
     </button>
   );
 }
+
+export interface ShellRowProps {
+  /** Code point of the row's icon. */
+  icon: number;
+  text: string;
+  onClick: () => void;
+  /** Icon size; the font's own when absent. */
+  iconSize?: string;
+  /** Colour of the icon and text; the page's default when absent. */
+  colour?: string;
+  /** Module code of the row, for tests and the gating checks. */
+  code?: number;
+  busy?: boolean;
+}
+
+/** One tappable row of the shell's list pages: an icon and a text. */
+export function ShellRow(props: ShellRowProps): ReactElement {
+  const style = props.colour === undefined ? undefined : { color: props.colour };
+  return (
+    <button
+      type="button"
+      className="shell-row"
+      data-code={props.code}
+      aria-busy={props.busy || undefined}
+      onClick={props.onClick}
+      style={style}
+    >
+      <span className="shell-row-icon" style={style}>
+        <MaterialGlyph codePoint={props.icon} size={props.iconSize} />
+      </span>
+      <span className="shell-row-text">{props.text}</span>
+    </button>
+  );
+}

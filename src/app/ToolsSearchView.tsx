@@ -1,7 +1,6 @@
 import { type ReactElement, useState } from 'react';
 import { usePageRoute } from './AppNavigator';
-import { MaterialGlyph } from './MaterialGlyph';
-import { ShellIconButton, ShellTitleBar } from './ShellTitleBar';
+import { ShellIconButton, ShellRow, ShellTitleBar } from './ShellTitleBar';
 import type { ToolsSearchDelegate } from './ToolsSearchDelegate';
 import './shellPages.css';
 
@@ -44,20 +43,15 @@ export function ToolsSearchView(props: { delegate: ToolsSearchDelegate }): React
       />
       <div className="shell-page-body">
         {items.map((w) => (
-          <button
+          <ShellRow
             key={w}
-            type="button"
-            className="shell-row"
+            icon={0xe567}
+            text={w}
             onClick={() => {
               setQuery(w);
               setSubmitted(true);
             }}
-          >
-            <span className="shell-row-icon">
-              <MaterialGlyph codePoint={0xe567} />
-            </span>
-            <span className="shell-row-text">{w}</span>
-          </button>
+          />
         ))}
         {submitted && items.length === 0 && <div className="tools-search-empty">暂无搜索结果</div>}
       </div>

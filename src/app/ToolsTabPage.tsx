@@ -4,8 +4,7 @@ import { sz } from '../ui_components/size';
 import { useAppStrings } from './AppLocalizations';
 import { AppRoutes } from './AppRoutes';
 import { type AppTheme, useAppState } from './AppStore';
-import { MaterialGlyph } from './MaterialGlyph';
-import { ShellIconButton, ShellTitleBar } from './ShellTitleBar';
+import { ShellIconButton, ShellRow, ShellTitleBar } from './ShellTitleBar';
 import { ToolsSearchView } from './ToolsSearchView';
 import { type ToolsTabPageState as State, ToolsTabPageState, type ToolsTarget } from './ToolsTabPageState';
 import './shellPages.css';
@@ -65,19 +64,15 @@ export function ToolsTabPage(): ReactElement {
           return (
             <Fragment key={row.code}>
               {row.gapAbove && <div className="shell-band" data-testid="tools-band" />}
-              <button
-                type="button"
-                className="shell-row"
-                data-code={row.code}
-                aria-busy={busy || undefined}
+              <ShellRow
+                code={row.code}
+                icon={row.icon}
+                iconSize={sz(24)}
+                text={row.text}
+                colour={colour}
+                busy={busy}
                 onClick={() => actions(state, theme)[row.target]()}
-                style={{ color: colour }}
-              >
-                <span className="shell-row-icon" style={{ color: colour }}>
-                  <MaterialGlyph codePoint={row.icon} size={sz(24)} />
-                </span>
-                <span className="shell-row-text">{row.text}</span>
-              </button>
+              />
             </Fragment>
           );
         })}

@@ -4,8 +4,7 @@ import { SlideRevealCard } from '../ui_components/SlideRevealCard';
 import { sz } from '../ui_components/size';
 import { useAppStrings } from './AppLocalizations';
 import { AppRoutes } from './AppRoutes';
-import { MaterialGlyph } from './MaterialGlyph';
-import { ShellTitleBar } from './ShellTitleBar';
+import { ShellRow, ShellTitleBar } from './ShellTitleBar';
 import { WorkbenchTabPageState, type WorkbenchTarget } from './WorkbenchTabPageState';
 import './shellPages.css';
 
@@ -36,12 +35,13 @@ export function WorkbenchTabPage(): ReactElement {
       {state.rows.map((row) => (
         <Fragment key={row.code}>
           <div className="shell-gap" />
-          <button type="button" className="shell-row" data-code={row.code} onClick={() => state.open(row, go)}>
-            <span className="shell-row-icon">
-              <MaterialGlyph codePoint={row.icon} size={sz(24)} />
-            </span>
-            <span className="shell-row-text">{row.text}</span>
-          </button>
+          <ShellRow
+            code={row.code}
+            icon={row.icon}
+            iconSize={sz(24)}
+            text={row.text}
+            onClick={() => state.open(row, go)}
+          />
         </Fragment>
       ))}
     </div>

@@ -1,22 +1,22 @@
 import { Capacitor } from '@capacitor/core';
 import { Code } from '../backend/Code';
-import { type LocationFix, type LocationOptions, locationKeys, locationService } from '../platform/location';
+import {
+  DEFAULT_LOCATION_OPTIONS,
+  type LocationFix,
+  type LocationOptions,
+  locationKeys,
+  locationService,
+} from '../platform/location';
 import { permissionsService } from '../platform/permissions';
 import { pushDebug, pushKeys, pushService, vendorPushService } from '../platform/push';
 import { isDevBuild, platform } from '../platform/registry';
+import { renewMonitoringToken } from './monitoringToken';
 import { PreferenceKeys } from './PreferenceKeys';
 import { Preferences } from './Preferences';
 
 /** The options every location fix is taken with. */
 export const APP_LOCATION_OPTIONS: LocationOptions = {
-  needAddress: true,
-  onceLocation: false,
-  highAccuracy: true,
-  intervalMs: 60000,
-  pausesLocationUpdatesAutomatically: false,
-  desiredAccuracy: 'best',
-  distanceFilter: -1,
-  accuracyAuthorizationMode: 'reduced',
+  ...DEFAULT_LOCATION_OPTIONS,
   fullAccuracyPurposeKey: 'AMapLocationScene',
 };
 
@@ -39,18 +39,6 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
     await run();
   } catch (e) {
     pushDebug(`${name} failed`, e instanceof Error ? e.message : e);
-  }
-}
-
-async function onSessionRefresh(): Promise<void> {
-  try {
-    // loaded here: the monitoring client stays off the first screen
-    const { MonitoringService } = await import('../monitoring/MonitoringService');
-    const answer = await MonitoringService.instance.requestToken();
-    // the answer carries the monitoring token: it stays off the console
-    console.log('monitoring token renewed', typeof answer === 'object' && answer !== null);
-  } catch (e) {
-    console.log('monitoring token failed', e instanceof Error ? e.message : e);
   }
 }
 
@@ -90,7 +78,7 @@ async function runInitPush(): Promise<void> {
     else if (keys.accessId && keys.accessKey) await vendor.start(keys.accessId, keys.accessKey);
   });
 
-  sessionRefreshSubscription ??= Code.bus.on('sessionRefresh', () => void onSessionRefresh());
+  sessionRefreshSubscription ??= Code.bus.on('sessionRefresh', () => void renewMonitoringToken());
 
   const push = platform(pushService);
   try {

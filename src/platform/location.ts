@@ -227,7 +227,7 @@ export class GeoLocationService implements LocationService {
 
   start(): void {
     if (this.running || !this.privacyAgreed) return;
-    const o = this.options ?? DEFAULT_OPTIONS;
+    const o = this.options ?? DEFAULT_LOCATION_OPTIONS;
     this.running = true;
     void this.tick();
     if (o.onceLocation) this.running = false;
@@ -244,7 +244,7 @@ export class GeoLocationService implements LocationService {
   async tick(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const o = this.options ?? DEFAULT_OPTIONS;
+    const o = this.options ?? DEFAULT_LOCATION_OPTIONS;
     try {
       const raw = await this.source.current(o.highAccuracy, Math.min(30000, o.intervalMs));
       const [lon, lat] = await toGcj02(raw.longitude, raw.latitude);
@@ -270,7 +270,8 @@ export class GeoLocationService implements LocationService {
   }
 }
 
-const DEFAULT_OPTIONS: LocationOptions = {
+/** The options of a fix when none were configured. */
+export const DEFAULT_LOCATION_OPTIONS: LocationOptions = {
   needAddress: true,
   onceLocation: false,
   highAccuracy: true,
