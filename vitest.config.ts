@@ -17,7 +17,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/testing/domSetup.ts'],
+          setupFiles: ['src/testkit/domSetup.ts'],
           testTimeout: 20000,
         },
       },

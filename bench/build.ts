@@ -37,8 +37,8 @@ function homeGridModule(withGrid: boolean): Plugin {
       if (!withGrid)
         return 'export const HomeGridPage = undefined, materialGlyph = undefined, makeHomeTiles = undefined;';
       return (
-        `export { HomeGridPage, materialGlyph } from ${JSON.stringify(resolve(REPO, 'src/app/HomeGridPage.tsx'))};\n` +
-        `export { makeHomeTiles } from ${JSON.stringify(resolve(REPO, 'src/app/HomeGridPageState.ts'))};`
+        `export { HomeGridPage, materialGlyph } from ${JSON.stringify(resolve(REPO, 'src/app/home/HomeGridPage.tsx'))};\n` +
+        `export { makeHomeTiles } from ${JSON.stringify(resolve(REPO, 'src/app/home/HomeGridPageState.ts'))};`
       );
     },
   };

@@ -99,7 +99,7 @@ export async function measureColdStart(
   baselineUrl: string,
   runs: number,
 ): Promise<ColdStartResult> {
-  const loginBuilt = existsSync(resolve(REPO, 'src/app/LoginPage.tsx'));
+  const loginBuilt = existsSync(resolve(REPO, 'src/app/session/LoginPage.tsx'));
   const app: ColdRun[] = [];
   const base: ColdRun[] = [];
   // one warm-up each (browser process, server caches), then the runs interleaved so drift hits both

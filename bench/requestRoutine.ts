@@ -7,8 +7,8 @@ interface Modules {
   ApiClient: typeof ApiClientType;
   RequestLog: typeof import('../src/backend/RequestLog').RequestLog;
   configureBackends: typeof import('../src/backend/BackendSettings').configureBackends;
-  Preferences: typeof import('../src/app/Preferences').Preferences;
-  PreferenceKeys: typeof import('../src/app/PreferenceKeys').PreferenceKeys;
+  Preferences: typeof import('../src/core/Preferences').Preferences;
+  PreferenceKeys: typeof import('../src/core/PreferenceKeys').PreferenceKeys;
   providePlatform: typeof import('../src/platform/registry').providePlatform;
   registry: typeof import('../src/platform/registry');
   connectivity: typeof import('../src/platform/connectivity');
@@ -21,8 +21,8 @@ async function load(m: AppModules): Promise<Modules> {
   const api = await m.import<typeof import('../src/backend/ApiClient')>('src/backend/ApiClient.ts');
   const log = await m.import<typeof import('../src/backend/RequestLog')>('src/backend/RequestLog.ts');
   const settings = await m.import<typeof import('../src/backend/BackendSettings')>('src/backend/BackendSettings.ts');
-  const prefs = await m.import<typeof import('../src/app/Preferences')>('src/app/Preferences.ts');
-  const keys = await m.import<typeof import('../src/app/PreferenceKeys')>('src/app/PreferenceKeys.ts');
+  const prefs = await m.import<typeof import('../src/core/Preferences')>('src/core/Preferences.ts');
+  const keys = await m.import<typeof import('../src/core/PreferenceKeys')>('src/core/PreferenceKeys.ts');
   const registry = await m.import<typeof import('../src/platform/registry')>('src/platform/registry.ts');
   return {
     ApiClient: api.ApiClient,

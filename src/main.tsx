@@ -1,10 +1,10 @@
-import './app/app.css';
-import { addStartTask, startApp } from './app/AppRoot';
+import './app/startup/app.css';
+import { addStartTask, startApp } from './app/startup/AppRoot';
 import { platform } from './platform/registry';
 import { statusBar } from './platform/statusBar';
 
 // Push and location start after the first frame; their code loads then, not with the first screen.
-const services = () => import('./app/startServices');
+const services = () => import('./app/startup/startServices');
 addStartTask('statusBar', () => platform(statusBar).makeTransparent());
 addStartTask('initPush', async () => (await services()).initPush());
 addStartTask('startLocation', async () => (await services()).startLocation());

@@ -1,7 +1,7 @@
 import { HomeGridPage, makeHomeTiles, materialGlyph } from 'virtual:bench-home-grid';
 import type { ReactElement } from 'react';
-import { AppStringsZh } from '../../src/app/AppStrings';
 import { AppCache } from '../../src/backend/AppCache';
+import { AppStringsZh } from '../../src/core/AppStrings';
 
 function cases(): Record<string, () => ReactElement> {
   if (!HomeGridPage || !makeHomeTiles || !materialGlyph) return {};

@@ -1,6 +1,6 @@
 declare module 'virtual:bench-home-grid' {
   import type { ReactNode } from 'react';
-  import type { AppStrings } from '../../src/app/AppStrings';
+  import type { AppStrings } from '../../src/core/AppStrings';
 
   interface HomeTileLike {
     id: number;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigatorView, appNavigator, type NamedRouteTable } from './AppNavigator';
+import { AppNavigatorView, appNavigator, type NamedRouteTable } from '../core/AppNavigator';
 import { AppRoutes } from './AppRoutes';
 
 const routes: NamedRouteTable = {

@@ -15,7 +15,7 @@ import type { LineConfigRecord, LineRecord } from '../backend/records/LineRecord
 import type { UpsDeviceRecord } from '../backend/records/UpsDeviceRecord';
 import type { VehicleDebugRecord } from '../backend/records/VehicleDebugRecord';
 import type { VehicleOrderRecord } from '../backend/records/VehicleOrderRecord';
-import { appNavigator } from './AppNavigator';
+import { appNavigator } from '../core/AppNavigator';
 
 // Each subsystem's pages are one chunk, fetched when the first of its pages opens.
 const inkChunk = () => import('../ink/pages');
@@ -23,7 +23,7 @@ const stopEquipmentChunk = () => import('../departure_ups/pages');
 const toolsChunk = () => import('../tools/pages');
 const vehicleChunk = () => import('../vehicle/pages');
 const monitoringChunk = () => import('../monitoring/pages');
-const extraChunk = () => import('./extraPages');
+const extraChunk = () => import('./pages/extraPages');
 
 // biome-ignore lint/suspicious/noExplicitAny: page components take props of every shape
 type AnyComponent = ComponentType<any>;

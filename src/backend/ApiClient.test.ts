@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandin, startStandin } from '../../standin/server';
 import { admin } from '../../standin/testing';
-import { PreferenceKeys } from '../app/PreferenceKeys';
-import { Preferences } from '../app/Preferences';
+import { PreferenceKeys } from '../core/PreferenceKeys';
+import { Preferences } from '../core/Preferences';
 import type { FakeConnectivity } from '../platform/connectivity';
 import type { FakeToast } from '../platform/toast';
+import { freshSession, type StandinAdmin, startTestStandin } from '../testkit/session.testkit';
 import { ApiClient } from './ApiClient';
 import { AppCache } from './AppCache';
 import { backendSettings } from './BackendSettings';
 import { Code, type RequestErrorEvent } from './Code';
-import { freshSession, type StandinAdmin, startTestStandin } from './session.testkit';
 import { md5Hex, UserService } from './UserService';
 
 let s: RunningStandin;

@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { jwtDecode } from 'jwt-decode';
-import { PreferenceKeys } from '../app/PreferenceKeys';
-import { Preferences } from '../app/Preferences';
+import { PreferenceKeys } from '../core/PreferenceKeys';
+import { Preferences } from '../core/Preferences';
 import { connectivity } from '../platform/connectivity';
 import { platform } from '../platform/registry';
 import { toastService } from '../platform/toast';

@@ -1,5 +1,5 @@
-import { PreferenceKeys } from '../app/PreferenceKeys';
-import { Preferences } from '../app/Preferences';
+import { PreferenceKeys } from '../core/PreferenceKeys';
+import { Preferences } from '../core/Preferences';
 import { ApiClient } from './ApiClient';
 import { AppCache } from './AppCache';
 import { RequestLog } from './RequestLog';

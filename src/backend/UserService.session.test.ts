@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PreferenceKeys } from '../app/PreferenceKeys';
+import { PreferenceKeys } from '../core/PreferenceKeys';
 import type { FakePreferencesStore } from '../platform/preferences';
 import type { FakeSecureStore } from '../platform/secureStore';
-import { freshSessionPerCase, type StandinAdmin } from './session.testkit';
+import { freshSessionPerCase, type StandinAdmin } from '../testkit/session.testkit';
 import { UserService } from './UserService';
 
 let adm: StandinAdmin;

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../../standin/server';
-import { createAppStore } from '../app/AppStore';
-import { PreferenceKeys } from '../app/PreferenceKeys';
-import { Preferences } from '../app/Preferences';
+import { createAppStore } from '../core/AppStore';
+import { PreferenceKeys } from '../core/PreferenceKeys';
+import { Preferences } from '../core/Preferences';
 import type { FakePreferencesStore } from '../platform/preferences';
 import type { FakeSecureStore } from '../platform/secureStore';
 import type { FakeToast } from '../platform/toast';
+import { freshSessionPerCase, type StandinAdmin } from '../testkit/session.testkit';
 import { ApiClient } from './ApiClient';
 import { AppCache } from './AppCache';
 import { backendSettings } from './BackendSettings';
 import { UserInfo } from './records/UserInfo';
-import { freshSessionPerCase, type StandinAdmin } from './session.testkit';
 import { loginSign, md5Hex, UserService } from './UserService';
 
 let s: RunningStandin;

@@ -1,9 +1,9 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { AppStore } from '../app/AppStore';
-import { PreferenceKeys } from '../app/PreferenceKeys';
-import { Preferences } from '../app/Preferences';
-import type { UpdatePrompt } from '../app/UpdateCheck';
+import type { UpdatePrompt } from '../app/update/UpdateCheck';
+import type { AppStore } from '../core/AppStore';
+import { PreferenceKeys } from '../core/PreferenceKeys';
+import { Preferences } from '../core/Preferences';
 import { platform } from '../platform/registry';
 import { toastService } from '../platform/toast';
 import { ApiClient } from './ApiClient';
@@ -336,11 +336,13 @@ export class UserService {
 
   /** The latest build when it is newer than the installed app, else null (see app/UpdateCheck). */
   static async fetchUpdateInfo(tellWhenCurrent: boolean): Promise<UpdatePrompt | null> {
-    return (await import('../app/UpdateCheck')).fetchUpdateInfo(tellWhenCurrent);
+    return (await import('../app/update/UpdateCheck')).fetchUpdateInfo(tellWhenCurrent);
   }
 
   /** Runs the update check and shows the update dialog when a newer build exists; returns at once. */
   static checkForUpdate(tellWhenCurrent: boolean): void {
-    void import('../app/UpdateCheck').then((m) => m.checkForUpdate(tellWhenCurrent)).catch((e) => log('onError ', e));
+    void import('../app/update/UpdateCheck')
+      .then((m) => m.checkForUpdate(tellWhenCurrent))
+      .catch((e) => log('onError ', e));
   }
 }

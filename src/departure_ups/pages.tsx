@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { NotOpenPage } from '../app/NotOpenPage';
 import type { DepartureScreenRecord } from '../backend/records/DepartureScreenRecord';
 import type { LineConfigRecord } from '../backend/records/LineRecord';
 import type { UpsDeviceRecord } from '../backend/records/UpsDeviceRecord';
+import { NotOpenPage } from '../ui_components/NotOpenPage';
 
 // Departure screens, UPS units, RID devices and LED repair tickets; one chunk.
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { NotOpenPage } from '../app/NotOpenPage';
 import type { Ink55ScreenRecord } from '../backend/records/Ink55ScreenRecord';
 import type { InkMaintenanceRecord } from '../backend/records/InkMaintenanceRecord';
 import type { InkScreenRecord } from '../backend/records/InkScreenRecord';
+import { NotOpenPage } from '../ui_components/NotOpenPage';
 
 // The e-ink stop-screen pages; one chunk, loaded when the first of them opens.
 

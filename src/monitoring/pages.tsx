@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useOpenDrawer } from '../app/DrawerOpener';
-import { NotOpenPage } from '../app/NotOpenPage';
+import { useOpenDrawer } from '../ui_components/DrawerOpener';
+import { NotOpenPage } from '../ui_components/NotOpenPage';
 
 // The server and platform monitoring pages; one chunk.
 

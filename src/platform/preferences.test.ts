@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MapStorage } from '../testkit/storage.testkit';
 import { LocalStorageStore } from './preferences';
-import { MapStorage } from './storage.testkit';
 
 describe('LocalStorageStore', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MapStorage } from '../testkit/storage.testkit';
 import { MemoryKeyVault, WebSecureStore } from './secureStore';
-import { MapStorage } from './storage.testkit';
 
 describe('WebSecureStore', () => {
   it('round-trips values and never stores the plain text', async () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NotOpenPage } from '../app/NotOpenPage';
+import { NotOpenPage } from '../ui_components/NotOpenPage';
 
 // The field tools; one chunk.
 

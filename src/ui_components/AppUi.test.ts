@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appStoreHolder, createAppStore, enUS, PlatformLocaleAction, zhCH } from '../app/AppStore';
-import { themeFromSwatch, themeSwatches } from '../app/AppTheme';
+import { appStoreHolder, createAppStore, enUS, PlatformLocaleAction, zhCH } from '../core/AppStore';
+import { themeFromSwatch, themeSwatches } from '../core/AppTheme';
 import { appVersion, FakeAppVersion } from '../platform/appVersion';
 import { FakeKeepAwake, keepAwake } from '../platform/keepAwake';
 import { FakeLauncher, launcher } from '../platform/launcher';

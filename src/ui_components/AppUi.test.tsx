@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator, AppNavigatorView } from '../app/AppNavigator';
+import { AppNavigator, AppNavigatorView } from '../core/AppNavigator';
 import { AppUi } from './AppUi';
 
 let nav: AppNavigator;

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { stringsFor } from '../app/AppLocalizations';
-import { type AppNavigator, appNavigator } from '../app/AppNavigator';
+import { trimFraction } from '../backend/trimFraction';
+import { stringsFor } from '../core/AppLocalizations';
+import { type AppNavigator, appNavigator } from '../core/AppNavigator';
 import {
   type AppLocale,
   type AppStore,
@@ -11,11 +12,10 @@ import {
   ChangeThemeAction,
   enUS,
   zhCH,
-} from '../app/AppStore';
-import type { AppStrings } from '../app/AppStrings';
-import { type AppTheme, type ColorSwatch, themeFromSwatch, themeSwatches } from '../app/AppTheme';
-import { Preferences } from '../app/Preferences';
-import { trimFraction } from '../backend/trimFraction';
+} from '../core/AppStore';
+import type { AppStrings } from '../core/AppStrings';
+import { type AppTheme, type ColorSwatch, themeFromSwatch, themeSwatches } from '../core/AppTheme';
+import { Preferences } from '../core/Preferences';
 import { appVersion } from '../platform/appVersion';
 import { keepAwake } from '../platform/keepAwake';
 import { launcher } from '../platform/launcher';

@@ -1,7 +1,7 @@
 import { CenterPopup } from 'antd-mobile';
 import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../app/AppNavigator';
+import { appNavigator } from '../core/AppNavigator';
 
 /** An open dialog; closing it twice is harmless. */
 export interface DialogHandle {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { appNavigator } from '../app/AppNavigator';
+import { appNavigator } from '../core/AppNavigator';
 import { clipboard } from '../platform/clipboard';
 import { platform } from '../platform/registry';
 import { toastService } from '../platform/toast';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { NotOpenPage } from '../app/NotOpenPage';
 import type { VehicleDebugRecord } from '../backend/records/VehicleDebugRecord';
 import type { VehicleOrderRecord } from '../backend/records/VehicleOrderRecord';
+import { NotOpenPage } from '../ui_components/NotOpenPage';
 
 // The vehicle equipment pages; one chunk.
 

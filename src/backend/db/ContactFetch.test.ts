@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seededContacts } from '../../../standin/fixtures/contacts';
 import type { RunningStandin } from '../../../standin/server';
+import { installPhoneFakes, type StandinAdmin, signIn, startTestStandin } from '../../testkit/session.testkit';
 import { AppCache } from '../AppCache';
 import { ContactRecord } from '../records/ContactRecord';
 import { serviceBaseUrl } from '../ServiceConfig';
-import { installPhoneFakes, type StandinAdmin, signIn, startTestStandin } from '../session.testkit';
 import { fetchContacts } from './ContactFetch';
 import { ContactTable } from './ContactTable';
 import { type Database, MemoryDatabaseStore, openSqlJsDatabase } from './Database';

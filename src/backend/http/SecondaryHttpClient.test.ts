@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { RunningStandin } from '../../../standin/server';
 import { connectivity, FakeConnectivity } from '../../platform/connectivity';
 import { providePlatform, resetPlatform } from '../../platform/registry';
+import { type StandinAdmin, startTestStandin } from '../../testkit/session.testkit';
 import { Code, type RequestErrorEvent } from '../Code';
-import { type StandinAdmin, startTestStandin } from '../session.testkit';
 import { HttpError } from './HttpError';
 import { MonitoringHttpClient } from './MonitoringHttpClient';
 import { fillPathParameters, jsonMapConverter, SECONDARY_TIMEOUT_MS } from './SecondaryHttpClient';

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LINES } from '../../../standin/fixtures/geo.ts';
 import type { RunningStandin } from '../../../standin/server.ts';
+import { issueVerificationCode, lastRequest, startSession } from '../../testkit/stopEquipmentSession.testkit';
 import { AppCache } from '../AppCache';
 import type { ServiceResult } from '../ServiceResult';
 import { DepartureScreenService } from './DepartureScreenService';
 import { Ink55ScreenService } from './Ink55ScreenService';
-import { issueVerificationCode, lastRequest, startSession } from './stopEquipmentSession.testkit';
 
 let s: RunningStandin;
 let svc: DepartureScreenService;

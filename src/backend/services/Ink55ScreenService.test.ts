@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../../../standin/server';
 import type { admin } from '../../../standin/testing';
+import { issueVerificationCode, startInkStandin, TEST_USER } from '../../testkit/stopEquipmentSession.testkit';
 import { AppCache } from '../AppCache';
 import { backendSettings } from '../BackendSettings';
 import { Ink55ScreenRecord } from '../records/Ink55ScreenRecord';
@@ -8,7 +9,6 @@ import { InkScreenRecord } from '../records/InkScreenRecord';
 import { BatteryInkScreenService } from './BatteryInkScreenService';
 import { Ink55ScreenService } from './Ink55ScreenService';
 import { InkScreenService } from './InkScreenService';
-import { issueVerificationCode, startInkStandin, TEST_USER } from './stopEquipmentSession.testkit';
 
 let s: RunningStandin;
 let adm: ReturnType<typeof admin>;

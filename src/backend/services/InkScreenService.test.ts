@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { RecordedRequest } from '../../../standin/context';
 import type { RunningStandin } from '../../../standin/server';
 import type { admin } from '../../../standin/testing';
+import { issueVerificationCode, startInkStandin, TEST_USER } from '../../testkit/stopEquipmentSession.testkit';
 import { AppCache } from '../AppCache';
 import { backendSettings } from '../BackendSettings';
 import { AppDatabase } from '../db/AppDatabase';
@@ -13,7 +14,6 @@ import { InkScreenRecord } from '../records/InkScreenRecord';
 import { SleepWakeRecord } from '../records/SleepWakeRecord';
 import type { ServiceResult } from '../ServiceResult';
 import { InkScreenService } from './InkScreenService';
-import { issueVerificationCode, startInkStandin, TEST_USER } from './stopEquipmentSession.testkit';
 
 let s: RunningStandin;
 let adm: ReturnType<typeof admin>;

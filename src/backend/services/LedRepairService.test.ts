@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPAIR_HANDLERS } from '../../../standin/fixtures/stopEquipment.ts';
 import type { RunningStandin } from '../../../standin/server.ts';
+import { lastRequest, startSession } from '../../testkit/stopEquipmentSession.testkit';
 import { AppCache } from '../AppCache';
 import { LedRepairTicket } from '../records/LedRepairTicket';
 import { LedRepairService } from './LedRepairService';
 import { RidDeviceService } from './RidDeviceService';
-import { lastRequest, startSession } from './stopEquipmentSession.testkit';
 
 let s: RunningStandin;
 const svc = () => LedRepairService.instance;

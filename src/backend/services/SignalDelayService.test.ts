@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../../../standin/server.ts';
+import { lastRequest, startSession } from '../../testkit/stopEquipmentSession.testkit';
 import { AppCache } from '../AppCache';
 import { SignalDelayRecord } from '../records/SignalDelayRecord';
 import { SignalDelayService } from './SignalDelayService';
-import { lastRequest, startSession } from './stopEquipmentSession.testkit';
 
 let s: RunningStandin;
 const defaultHost = SignalDelayService.restartHost;

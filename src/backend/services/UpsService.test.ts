@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STATIONS } from '../../../standin/fixtures/geo.ts';
 import type { RunningStandin } from '../../../standin/server.ts';
+import { issueVerificationCode, lastRequest, startSession } from '../../testkit/stopEquipmentSession.testkit';
 import { UpsDeviceRecord } from '../records/UpsDeviceRecord';
 import type { ServiceResult } from '../ServiceResult';
 import { UserService } from '../UserService';
 import { Ink55ScreenService } from './Ink55ScreenService';
-import { issueVerificationCode, lastRequest, startSession } from './stopEquipmentSession.testkit';
 import { UPS_SWITCH_MODES, UpsService } from './UpsService';
 
 let s: RunningStandin;

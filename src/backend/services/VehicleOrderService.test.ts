@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../../standin/server';
-import { PreferenceKeys } from '../../app/PreferenceKeys';
+import { PreferenceKeys } from '../../core/PreferenceKeys';
 import type { FakeSecureStore } from '../../platform/secureStore';
+import { installPhoneFakes, type StandinAdmin, startTestStandin } from '../../testkit/session.testkit';
 import { AppCache } from '../AppCache';
 import { VEHICLE_DEBUG_KEYS, VehicleDebugRecord } from '../records/VehicleDebugRecord';
 import { VEHICLE_ORDER_KEYS, VehicleOrderRecord } from '../records/VehicleOrderRecord';
-import { installPhoneFakes, type StandinAdmin, startTestStandin } from '../session.testkit';
 import { DICTIONARY_CODES, VEHICLE_ACCOUNT_DIGEST_KEY, VehicleOrderService } from './VehicleOrderService';
 
 let s: RunningStandin;

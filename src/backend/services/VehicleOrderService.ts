@@ -1,6 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
-import { PreferenceKeys } from '../../app/PreferenceKeys';
-import { Preferences } from '../../app/Preferences';
+import { PreferenceKeys } from '../../core/PreferenceKeys';
+import { Preferences } from '../../core/Preferences';
 import { platform } from '../../platform/registry';
 import { secureStore } from '../../platform/secureStore';
 import { AppCache } from '../AppCache';

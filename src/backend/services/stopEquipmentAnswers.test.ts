@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Faults } from '../../../standin/context.ts';
 import type { RunningStandin } from '../../../standin/server.ts';
+import { startOddServer, startSession } from '../../testkit/stopEquipmentSession.testkit';
 import { AppCache } from '../AppCache';
 import { configureBackends } from '../BackendSettings';
 import type { ServiceResult } from '../ServiceResult';
@@ -8,7 +9,6 @@ import { DepartureScreenService } from './DepartureScreenService';
 import { LedRepairService } from './LedRepairService';
 import { RidDeviceService } from './RidDeviceService';
 import { SignalDelayService } from './SignalDelayService';
-import { startOddServer, startSession } from './stopEquipmentSession.testkit';
 import { UpsService } from './UpsService';
 
 // Every operation answers a ServiceResult whatever comes back: no rejected promise, and a failure

@@ -1,6 +1,6 @@
 import { Button, NavBar } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
-import { appNavigator } from '../../app/AppNavigator';
+import { appNavigator } from '../../core/AppNavigator';
 
 /** App bars in the theme's primary colour, like the app's other pages. */
 const APP_BAR = { background: 'var(--adm-color-primary, #2196F3)', color: '#fff' };

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useRef } from 'react';
-import { appNavigator } from '../../app/AppNavigator';
+import { appNavigator } from '../../core/AppNavigator';
 import { MarqueeText } from '../MarqueeText';
 import { usePageState } from '../PageState';
 import { designScale, sz } from '../size';

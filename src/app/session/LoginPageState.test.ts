@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { PreferenceKeys } from '../../core/PreferenceKeys';
+import { Preferences } from '../../core/Preferences';
+import type { FakeToast } from '../../platform/toast';
+import { freshSessionPerCase, type StandinAdmin } from '../../testkit/session.testkit';
+import { AppUi } from '../../ui_components/AppUi';
+import { LoginPageState } from './LoginPageState';
+
+let adm: StandinAdmin;
+let toasts: FakeToast;
+
+freshSessionPerCase((c) => ({ adm, toast: toasts } = c));
+
+/** A login page whose overlay and route changes are recorded. */
+async function openLogin(stored: { name?: string; password?: string } = {}) {
+  if (stored.name !== undefined) await Preferences.setString(PreferenceKeys.userName, stored.name);
+  if (stored.password !== undefined) await Preferences.setString(PreferenceKeys.userPassword, stored.password);
+  const log = { routes: [] as string[], overlays: 0, closed: 0 };
+  const state = new LoginPageState({
+    routes: { goHome: () => log.routes.push('home') },
+    showLoading: () => {
+      log.overlays += 1;
+      const h = AppUi.showLoading();
+      return {
+        close: () => {
+          log.closed += 1;
+          h.close();
+        },
+        closed: h.closed,
+      };
+    },
+  });
+  await state.initState();
+  return { state, log };
+}
+
+const tokenRequests = async () => (await adm.requests('/api/token')).map((r) => JSON.parse(r.body).LoginName);
+
+describe('login page', () => {
+  it('shows the stored name and password at once', async () => {
+    const { state } = await openLogin({ name: 'ink', password: 'ink123' });
+    expect([state.userName, state.password]).toEqual(['ink', 'ink123']);
+    expect([state.userNameController.text, state.passwordController.text]).toEqual(['ink', 'ink123']);
+  });
+
+  it('keeps what the user typed before the stored values arrived', async () => {
+    await Preferences.setString(PreferenceKeys.userName, 'ink');
+    const state = new LoginPageState({ routes: { goHome: () => undefined } });
+    const prefill = state.prefill();
+    state.onUserNameChanged('ups');
+    await prefill;
+    expect(state.userName).toBe('ups');
+    expect(state.userNameController.text).toBe('ups');
+  });
+
+  it.each([
+    ['nothing stored', undefined, undefined],
+    ['a name of blanks only', '   ', 'demo123'],
+    ['no password', 'demo', ''],
+  ])('with %s the button does nothing: no overlay, no request', async (_case, name, password) => {
+    const { state, log } = await openLogin();
+    if (name !== undefined) state.onUserNameChanged(name);
+    if (password !== undefined) state.onPasswordChanged(password);
+    await state.submit();
+    expect(log).toEqual({ routes: [], overlays: 0, closed: 0 });
+    expect(await tokenRequests()).toEqual([]);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('sends the trimmed name, says "认证成功" and goes home', async () => {
+    const { state, log } = await openLogin();
+    state.onUserNameChanged('  demo ');
+    state.onPasswordChanged('demo123');
+    await state.submit();
+    expect(await tokenRequests()).toEqual(['demo']);
+    expect(log).toEqual({ routes: ['home'], overlays: 1, closed: 1 });
+    expect(toasts.shown.at(-1)).toBe('认证成功');
+    expect(await Preferences.get(PreferenceKeys.userName)).toBe('demo');
+  });
+
+  it("a wrong password leaves the back end's message on screen and stays, fields kept", async () => {
+    const { state, log } = await openLogin({ name: 'demo', password: 'wrong' });
+    await state.submit();
+    expect(log).toEqual({ routes: [], overlays: 1, closed: 1 });
+    expect(toasts.shown.at(-1)).toBe('用户名或密码错误');
+    expect([state.userName, state.password]).toEqual(['demo', 'wrong']);
+  });
+
+  it('a failed request says "登录失败" after closing the overlay', async () => {
+    await adm.faults({ match: '/api/token', drop: true });
+    const { state, log } = await openLogin({ name: 'demo', password: 'demo123' });
+    await state.submit();
+    expect(log).toEqual({ routes: [], overlays: 1, closed: 1 });
+    expect(toasts.shown.at(-1)).toBe('登录失败');
+  });
+
+  it('a second tap while the login runs sends nothing more', async () => {
+    const { state, log } = await openLogin({ name: 'demo', password: 'demo123' });
+    await Promise.all([state.submit(), state.submit()]);
+    expect(await tokenRequests()).toEqual(['demo']);
+    expect(log.routes).toEqual(['home']);
+  });
+});

@@ -1,0 +1,117 @@
+import { UserService } from '../../backend/UserService';
+import { appStoreHolder } from '../../core/AppStore';
+import { PreferenceKeys } from '../../core/PreferenceKeys';
+import { Preferences } from '../../core/Preferences';
+import type { OverlayHandle } from '../../ui_components/AppUi';
+import { AppUi } from '../../ui_components/AppUi';
+import { PageState } from '../../ui_components/PageState';
+import { TextController } from '../../ui_components/TextController';
+
+export interface LoginPageRoutes {
+  goHome(): void;
+}
+
+export interface LoginPageOptions {
+  routes: LoginPageRoutes;
+  /** The loading overlay (AppUi's unless given). */
+  showLoading?: () => OverlayHandle;
+  /** Short messages (AppUi's, on the theme's colour, unless given). */
+  toast?: (text: string) => void;
+  login?: (loginName: string, password: string) => Promise<boolean | null | undefined>;
+}
+
+function themeToast(text: string): void {
+  AppUi.toast(text, appStoreHolder.current?.getState().themeData ?? null);
+}
+
+/** The login form: prefilled from the stored credentials, sent through the user service. */
+export class LoginPageState extends PageState {
+  userName: string | null = '';
+  password: string | null = '';
+  readonly userNameController = new TextController();
+  readonly passwordController = new TextController();
+  /** True while a login runs: a second tap does not send a second one. */
+  busy = false;
+
+  constructor(private readonly options: LoginPageOptions) {
+    super();
+  }
+
+  override initState(): Promise<void> {
+    return this.prefill();
+  }
+
+  /** Fills the fields from the stored name and password; a field the user already typed in is kept. */
+  async prefill(): Promise<void> {
+    let name: string | null = null;
+    let password: string | null = null;
+    try {
+      const stored = await Preferences.get(PreferenceKeys.userName);
+      name = typeof stored === 'string' ? stored : null;
+    } catch (e) {
+      console.log('读取用户名失败: ', e instanceof Error ? e.message : e);
+    }
+    try {
+      password = await Preferences.getString(PreferenceKeys.userPassword);
+    } catch (e) {
+      console.log('读取密码失败: ', e instanceof Error ? e.message : e);
+    }
+    this.setState(() => {
+      if (this.userNameController.text === '') {
+        this.userName = name;
+        this.userNameController.text = name ?? '';
+      }
+      if (this.passwordController.text === '') {
+        this.password = password;
+        this.passwordController.text = password ?? '';
+      }
+    });
+  }
+
+  onUserNameChanged(text: string): void {
+    this.setState(() => {
+      this.userName = text;
+      this.userNameController.text = text;
+    });
+  }
+
+  onPasswordChanged(text: string): void {
+    this.setState(() => {
+      this.password = text;
+      this.passwordController.text = text;
+    });
+  }
+
+  /** The login button: nothing happens while the name or the password is empty (after trimming). */
+  async submit(): Promise<void> {
+    const loginName = (this.userName ?? '').trim();
+    const password = (this.password ?? '').trim();
+    if (loginName === '' || password === '' || this.busy) return;
+    this.busy = true;
+    const overlay = (this.options.showLoading ?? (() => AppUi.showLoading()))();
+    let result: boolean | null | undefined = null;
+    try {
+      result = await (this.options.login ?? UserService.login)(loginName, password);
+    } catch (e) {
+      console.log('登录失败: ', e instanceof Error ? e.message : e);
+      result = null;
+    }
+    this.onLoginResult(result, overlay);
+  }
+
+  /**
+   * Closes the overlay first. Success: "认证成功" and the home page. A refusal of the back end
+   * keeps its own message on screen (the user service showed it); other failures say "登录失败".
+   */
+  onLoginResult(result: boolean | null | undefined, overlay: OverlayHandle): void {
+    overlay.close();
+    this.busy = false;
+    const toast = this.options.toast ?? themeToast;
+    if (result === true) {
+      toast('认证成功');
+      if (!this.disposed) this.options.routes.goHome();
+      return;
+    }
+    if (!UserService.lastLoginRefused) toast('登录失败');
+  }
+}

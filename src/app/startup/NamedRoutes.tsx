@@ -1,0 +1,31 @@
+import { lazy, Suspense } from 'react';
+import type { NamedRouteTable } from '../../core/AppNavigator';
+import { LoginPage } from '../session/LoginPage';
+import { SessionGuard } from '../session/SessionGuard';
+import { SplashPage } from './SplashPage';
+import { StartPage } from './StartPage';
+
+// The home shell and its tabs load after the first screen; the start, splash and login pages do not wait for them.
+const HomeShellPage = lazy(() => import('../home/HomeShellPage').then((m) => ({ default: m.HomeShellPage })));
+
+/** The frame's named routes; "/" is the first page. Every page but the first lies in a session guard. */
+export const namedRoutes: NamedRouteTable = {
+  '/': () => <StartPage />,
+  splash: () => (
+    <SessionGuard>
+      <SplashPage />
+    </SessionGuard>
+  ),
+  login: () => (
+    <SessionGuard>
+      <LoginPage />
+    </SessionGuard>
+  ),
+  home: () => (
+    <SessionGuard>
+      <Suspense fallback={<div className="app-page-loading" />}>
+        <HomeShellPage />
+      </Suspense>
+    </SessionGuard>
+  ),
+};
