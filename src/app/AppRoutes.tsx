@@ -16,6 +16,7 @@ import type { UpsDeviceRecord } from '../backend/records/UpsDeviceRecord';
 import type { VehicleDebugRecord } from '../backend/records/VehicleDebugRecord';
 import type { VehicleOrderRecord } from '../backend/records/VehicleOrderRecord';
 import { appNavigator } from '../core/AppNavigator';
+import { Log } from '../core/Log';
 
 // Each subsystem's pages are one chunk, fetched when the first of its pages opens.
 const inkChunk = () => import('../ink/pages');
@@ -121,7 +122,7 @@ class PageErrorBoundary extends Component<{ children?: ReactNode }, { failed: bo
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('page failed', error instanceof Error ? error.message : error, info.componentStack ?? '');
+    Log.error('page failed', error instanceof Error ? error.message : error, info.componentStack ?? '');
   }
 
   override render(): ReactNode {

@@ -1,3 +1,5 @@
+import { buildSetting } from '../platform/buildSettings';
+
 /**
  * Addresses of every back end the app talks to. Each is a build setting (VITE_* variables);
  * when unset it is the origin the app was served from, which is the stand-in under `npm start`.
@@ -21,12 +23,6 @@ export interface BackendAddresses {
   mapTileUrl: string;
 }
 
-function env(name: string): string | undefined {
-  const e = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  const v = e?.[name];
-  return v ? v : undefined;
-}
-
 function defaultOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8080';
@@ -34,15 +30,15 @@ function defaultOrigin(): string {
 
 function fromOrigin(origin: string): BackendAddresses {
   return {
-    toolsUrl: env('VITE_TOOLS_URL') ?? origin,
-    monitoringUrl: env('VITE_MONITORING_URL') ?? origin,
-    vehicleOrderUrl: env('VITE_VEHICLE_ORDER_URL') ?? origin,
-    photoUploadUrl: env('VITE_PHOTO_UPLOAD_URL') ?? origin,
-    manifestUrl: env('VITE_MANIFEST_URL') ?? `${origin}/standin/config/services.json`,
-    splashUrl: env('VITE_SPLASH_URL') ?? `${origin}/standin/splash/splashImages.json`,
-    ipEchoUrl: env('VITE_IP_ECHO_URL') ?? `${origin}/standin/ip`,
-    geocodeUrl: env('VITE_GEOCODE_URL') ?? `${origin}/standin/geocode/regeo`,
-    mapTileUrl: env('VITE_MAP_TILE_URL') ?? `${origin}/standin/tiles/{z}/{x}/{y}.png`,
+    toolsUrl: buildSetting('VITE_TOOLS_URL') ?? origin,
+    monitoringUrl: buildSetting('VITE_MONITORING_URL') ?? origin,
+    vehicleOrderUrl: buildSetting('VITE_VEHICLE_ORDER_URL') ?? origin,
+    photoUploadUrl: buildSetting('VITE_PHOTO_UPLOAD_URL') ?? origin,
+    manifestUrl: buildSetting('VITE_MANIFEST_URL') ?? `${origin}/standin/config/services.json`,
+    splashUrl: buildSetting('VITE_SPLASH_URL') ?? `${origin}/standin/splash/splashImages.json`,
+    ipEchoUrl: buildSetting('VITE_IP_ECHO_URL') ?? `${origin}/standin/ip`,
+    geocodeUrl: buildSetting('VITE_GEOCODE_URL') ?? `${origin}/standin/geocode/regeo`,
+    mapTileUrl: buildSetting('VITE_MAP_TILE_URL') ?? `${origin}/standin/tiles/{z}/{x}/{y}.png`,
   };
 }
 

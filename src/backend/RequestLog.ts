@@ -1,35 +1,6 @@
-/**
- * Console lines of the request routine. Every line passes through `maskSecrets`, so no token,
- * password, digest, sign or verification code reaches the console.
- */
+import { Log } from '../core/Log';
 
-const secretKey =
-  '[\\w.-]*(?:password|passwd|pwd|token|secret)[\\w.-]*|ftp_?us(?:e)?r|sign|authorization|x-v-code|pw|user-pw|authorizationCode';
-
-// "key": "value" or "key": value (JSON, also with escaped quotes inside the value)
-const jsonPair = new RegExp(`("(?:${secretKey})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
-// key=value in query strings and form bodies
-const queryPair = new RegExp(`((?:^|[?&;\\s])(?:${secretKey})=)[^&\\s]*`, 'gi');
-// key: value in header dumps that are not JSON
-const headerPair = new RegExp(`((?:^|[\\s{,])(?:${secretKey}):\\s*)[^,}\\n]+`, 'gi');
-const bearer = /Bearer\s+[\w\-.~+/=]+/gi;
-const jwt = /eyJ[\w-]*\.[\w-]+\.[\w-]*/g;
-
-// Every pattern above needs one of these words: most lines (urls, answers) have none and are
-// answered as they are, without the five passes.
-const mayHoldSecret = /password|passwd|pwd|token|secret|ftp|sign|authorization|x-v-code|pw|bearer|eyJ/i;
-
-const MASK = '***';
-
-export function maskSecrets(text: string): string {
-  if (!mayHoldSecret.test(text)) return text;
-  return text
-    .replace(bearer, `Bearer ${MASK}`)
-    .replace(jsonPair, `$1"${MASK}"`)
-    .replace(queryPair, `$1${MASK}`)
-    .replace(headerPair, `$1${MASK}`)
-    .replace(jwt, MASK);
-}
+/** Console lines of the request routine, "prefix" + value; the logger masks their secrets. */
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -47,7 +18,7 @@ export class RequestLog {
 
   static line(prefix: string, value: unknown): void {
     if (!RequestLog.enabled) return;
-    console.log(maskSecrets(prefix + describe(value)));
+    Log.info(prefix + describe(value));
   }
 
   static url(url: string): void {

@@ -2,6 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { UpdatePrompt } from '../app/update/UpdateCheck';
 import type { AppStore } from '../core/AppStore';
+import { Log } from '../core/Log';
 import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import { platform } from '../platform/registry';
@@ -36,7 +37,7 @@ function toast(text: unknown): void {
 }
 
 function log(text: string, e?: unknown): void {
-  console.log(e === undefined ? text : `${text}${e instanceof Error ? e.message : String(e)}`);
+  Log.info(e === undefined ? text : `${text}${e instanceof Error ? e.message : String(e)}`);
 }
 
 /** Module codes of a list; elements that are no integer are left out. */

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appExit, FakeAppExit } from '../platform/appExit';
 import { backButton, FakeBackButton } from '../platform/backButton';
 import { providePlatform, resetPlatform } from '../platform/registry';
 import { AppNavigator, AppNavigatorView, type NamedRouteTable, useBackHandler, usePageRoute } from './AppNavigator';
+import { Log } from './Log';
 
 const life: string[] = [];
 
@@ -191,12 +192,12 @@ describe('back presses', () => {
           />,
         ),
     );
-    const err = console.error;
-    console.error = () => undefined;
+    const err = vi.spyOn(Log, 'error').mockImplementation(() => undefined);
     try {
       await act(() => nav.back());
+      expect(err).toHaveBeenCalledWith('back handler failed', expect.any(Error));
     } finally {
-      console.error = err;
+      err.mockRestore();
     }
     expect(visible()).toEqual(['guarded']);
   });

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useState,
 import { appExit } from '../platform/appExit';
 import { backButton } from '../platform/backButton';
 import { platform } from '../platform/registry';
+import { Log } from './Log';
 
 /** Asked before a back press leaves a page: true lets it go ahead, false keeps the page. */
 export type BackHandler = () => boolean | Promise<boolean>;
@@ -217,7 +218,7 @@ export class AppNavigator {
         }
       }
     } catch (e) {
-      console.error('back handler failed', e);
+      Log.error('back handler failed', e);
       allowed = false;
     } finally {
       this.backBusy = false;

@@ -1,4 +1,5 @@
 import type { PreferenceValue } from '../platform/preferences';
+import { Log } from './Log';
 import { PreferenceKeys } from './PreferenceKeys';
 import { Preferences } from './Preferences';
 
@@ -33,7 +34,7 @@ export class LaunchPreferences {
       try {
         v = await Preferences.get(key);
       } catch (e) {
-        console.log('读取启动配置失败: ' + key, e);
+        Log.info('读取启动配置失败: ' + key, e);
       }
       // a write during the load already holds the newer value
       if (v !== null && !values.has(key)) values.set(key, v);

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { buildSetting } from './buildSettings';
 import { isNativePlatform, PlatformKey } from './registry';
 
 /** The installed app's version name. */
@@ -17,8 +18,7 @@ class NativeAppVersion implements AppVersionService {
 /** Browser: the package version put into the build. */
 export class WebAppVersion implements AppVersionService {
   async version(): Promise<string> {
-    const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-    const v = env?.VITE_APP_VERSION;
+    const v = buildSetting('VITE_APP_VERSION');
     return v && v.trim() !== '' ? v : FALLBACK_VERSION;
   }
 }

@@ -1,5 +1,7 @@
 import { backendSettings } from '../backend/BackendSettings';
-import { isDevBuild, isNativePlatform, PlatformKey } from './registry';
+import { trimmedBuildSetting } from './buildSettings';
+import { platformDebug } from './debugLog';
+import { isNativePlatform, PlatformKey } from './registry';
 
 /**
  * One location fix as a map: "longitude" and "latitude" (GCJ-02, the datum the map apps use),
@@ -68,10 +70,6 @@ interface RawCoords {
   accuracy: number;
   altitude: number | null;
   speed: number | null;
-}
-
-function devLog(...parts: unknown[]): void {
-  if (isDevBuild()) console.log(...parts);
 }
 
 export class BrowserPositionSource implements PositionSource {
@@ -164,7 +162,7 @@ export async function reverseGeocode(
     const address = body.regeocode?.formatted_address;
     return typeof address === 'string' && address.trim() !== '' ? address : null;
   } catch (e) {
-    devLog('reverse geocoding failed', e instanceof Error ? e.message : e);
+    platformDebug('reverse geocoding failed', e instanceof Error ? e.message : e);
     return null;
   } finally {
     clearTimeout(timer);
@@ -263,7 +261,7 @@ export class GeoLocationService implements LocationService {
       }
       for (const l of [...this.listeners]) l(fix);
     } catch (e) {
-      devLog('location failed', e instanceof Error ? e.message : e);
+      platformDebug('location failed', e instanceof Error ? e.message : e);
     } finally {
       this.busy = false;
     }
@@ -285,10 +283,9 @@ export const DEFAULT_LOCATION_OPTIONS: LocationOptions = {
 
 /** Location keys of the build (VITE_LOCATION_*); empty when the build was made without them. */
 export function locationKeys(): { android: string; ios: string } {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
   return {
-    android: (env.VITE_LOCATION_ANDROID_KEY ?? '').trim(),
-    ios: (env.VITE_LOCATION_IOS_KEY ?? '').trim(),
+    android: trimmedBuildSetting('VITE_LOCATION_ANDROID_KEY'),
+    ios: trimmedBuildSetting('VITE_LOCATION_IOS_KEY'),
   };
 }
 

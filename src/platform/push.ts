@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { isDevBuild, isNativePlatform, PlatformKey } from './registry';
+import { trimmedBuildSetting } from './buildSettings';
+import { platformDebug } from './debugLog';
+import { isNativePlatform, PlatformKey } from './registry';
 
 /** Events of the first push service. */
 export type PushEventName =
@@ -69,21 +71,14 @@ export interface PushKeys {
 }
 
 export function pushKeys(): PushKeys {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
-  const v = (name: string) => (env[name] ?? '').trim();
   return {
-    appKey: v('VITE_PUSH_APP_KEY'),
-    miAppId: v('VITE_PUSH_MI_APP_ID'),
-    miAppKey: v('VITE_PUSH_MI_APP_KEY'),
-    accessId: v('VITE_PUSH_ACCESS_ID'),
-    accessKey: v('VITE_PUSH_ACCESS_KEY'),
-    clusterDomain: v('VITE_PUSH_CLUSTER_DOMAIN'),
+    appKey: trimmedBuildSetting('VITE_PUSH_APP_KEY'),
+    miAppId: trimmedBuildSetting('VITE_PUSH_MI_APP_ID'),
+    miAppKey: trimmedBuildSetting('VITE_PUSH_MI_APP_KEY'),
+    accessId: trimmedBuildSetting('VITE_PUSH_ACCESS_ID'),
+    accessKey: trimmedBuildSetting('VITE_PUSH_ACCESS_KEY'),
+    clusterDomain: trimmedBuildSetting('VITE_PUSH_CLUSTER_DOMAIN'),
   };
-}
-
-/** Push payloads may carry personal data: they reach the console only in a development build. */
-export function pushDebug(...parts: unknown[]): void {
-  if (isDevBuild()) console.log(...parts);
 }
 
 const REGISTRATION_WAIT_MS = 30000;
@@ -135,14 +130,14 @@ class CapacitorPushService implements PushService {
         });
         void p.addListener('registrationError', (e) => {
           clearTimeout(timer);
-          pushDebug('push registrationError', e.error);
+          platformDebug('push registrationError', e.error);
           resolve(null);
         });
       });
       await p.register();
       return await answer;
     } catch (e) {
-      pushDebug('push register failed', e);
+      platformDebug('push register failed', e);
       return null;
     }
   }

@@ -38,9 +38,3 @@ export function isNativePlatform(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return cap?.isNativePlatform?.() ?? false;
 }
-
-/** True in a development build (vite dev server or tests), where debug output may reach the console. */
-export function isDevBuild(): boolean {
-  const e = (import.meta as unknown as { env?: { DEV?: boolean } }).env;
-  return e?.DEV === true;
-}

@@ -1,3 +1,4 @@
+import { Log } from '../core/Log';
 import { PageState } from './PageState';
 
 export const OTP_PERIOD_MS = 30_000;
@@ -36,7 +37,7 @@ export class OtpCountdownRingState extends PageState {
 
   override initState(): void {
     const now = this.now();
-    console.log('第' + (30 - this.elapsedSeconds(now)) + '秒后开始刷新');
+    Log.info('第' + (30 - this.elapsedSeconds(now)) + '秒后开始刷新');
     this.period = Math.floor(now / OTP_PERIOD_MS);
     this.schedule();
     if (typeof document !== 'undefined') {
@@ -73,9 +74,9 @@ export class OtpCountdownRingState extends PageState {
   private reload(): void {
     try {
       const r = this.owner.reloadAccounts();
-      if (r instanceof Promise) r.catch((e) => console.error('reloadAccounts failed', e));
+      if (r instanceof Promise) r.catch((e) => Log.error('reloadAccounts failed', e));
     } catch (e) {
-      console.error('reloadAccounts failed', e);
+      Log.error('reloadAccounts failed', e);
     }
     this.setState();
   }

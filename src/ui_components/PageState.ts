@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { Log } from '../core/Log';
 
 /**
  * Base of every page's state class. All logic lives in the subclass; the component renders its fields.
@@ -95,7 +96,7 @@ export function usePageState<S extends PageState>(factory: () => S): S {
     const unsub = s.subscribe(force);
     s._attach();
     const init = s.initState();
-    if (init instanceof Promise) init.catch((e) => console.error('initState failed', e));
+    if (init instanceof Promise) init.catch((e) => Log.error('initState failed', e));
     return () => {
       unsub();
       s.dispose();

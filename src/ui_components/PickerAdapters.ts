@@ -1,3 +1,5 @@
+import { Log } from '../core/Log';
+
 /** What a wheel picker asks of its data. Columns are numbered from 1. */
 export interface PickerAdapter {
   columnCount(): number;
@@ -71,7 +73,7 @@ abstract class LinkedColumnsAdapter implements PickerAdapter {
     else if (column === 2) this.secondSelectedIndex = index;
     else {
       this.thirdSelectedIndex = index;
-      console.log('_thirdSelectedIndex  is selected to ' + index);
+      Log.info('_thirdSelectedIndex  is selected to ' + index);
     }
   }
 }

@@ -2,6 +2,7 @@ import { AppCache } from '../../backend/AppCache';
 import { StationCache } from '../../backend/StationCache';
 import { UserService } from '../../backend/UserService';
 import type { AppStrings } from '../../core/AppStrings';
+import { Log } from '../../core/Log';
 import { PageState } from '../../ui_components/PageState';
 
 /** A glyph of one of the app's two icon fonts. */
@@ -149,7 +150,7 @@ export class HomeGridPageState extends PageState {
   }
 
   startStationSync(): void {
-    this.syncStations().catch((e) => console.log('站点数据缓存更新失败: ', e instanceof Error ? e.message : e));
+    this.syncStations().catch((e) => Log.info('站点数据缓存更新失败: ', e instanceof Error ? e.message : e));
   }
 
   /** Refilters the tiles against the permitted modules (done on every build of the page). */
@@ -162,7 +163,7 @@ export class HomeGridPageState extends PageState {
   /** The cached list first, then a reload; a second, visible one when the cache was empty. */
   async loadCachedModules(): Promise<void> {
     const cached = await UserService.loadCachedModuleList();
-    console.log('缓存模块列表: ' + JSON.stringify(cached));
+    Log.info('缓存模块列表: ' + JSON.stringify(cached));
     if (this.disposed) return;
     AppCache.permittedModules = cached;
     this.setState(() => this.buildTiles());
@@ -220,10 +221,10 @@ export class HomeGridPageState extends PageState {
       this.appliedSeq = seq;
       AppCache.permittedModules = modules;
       const shown = filterTiles(makeHomeTiles(this.strings()), modules).length;
-      console.log('显示模块数量: ' + shown);
+      Log.info('显示模块数量: ' + shown);
       if (!this.disposed) this.setState(() => this.buildTiles());
     } catch (e) {
-      console.log('获取模块列表失败: ', e instanceof Error ? e.message : e);
+      Log.info('获取模块列表失败: ', e instanceof Error ? e.message : e);
     }
   }
 

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { ApiClient } from '../../backend/ApiClient';
 import type { UserInfo } from '../../backend/records/UserInfo';
 import { UserService } from '../../backend/UserService';
+import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
 import { deviceId } from '../../platform/deviceId';
@@ -74,7 +75,7 @@ export class HomeShellPageState extends PageState {
     try {
       user = await UserService.loadCurrentUser();
     } catch (e) {
-      console.log('读取用户信息失败: ', e instanceof Error ? e.message : e);
+      Log.info('读取用户信息失败: ', e instanceof Error ? e.message : e);
     }
     await this.onStoredUser(user);
   }
@@ -95,7 +96,7 @@ export class HomeShellPageState extends PageState {
     try {
       password = (await Preferences.getString(PreferenceKeys.userPassword)) ?? '';
     } catch (e) {
-      console.log('读取密码失败: ', e instanceof Error ? e.message : e);
+      Log.info('读取密码失败: ', e instanceof Error ? e.message : e);
     }
     if (password === '') {
       this.toLogin();
@@ -121,7 +122,7 @@ export class HomeShellPageState extends PageState {
     try {
       return await platform(deviceId).id();
     } catch (e) {
-      console.log('读取设备标识失败: ', e instanceof Error ? e.message : e);
+      Log.info('读取设备标识失败: ', e instanceof Error ? e.message : e);
       return null;
     }
   }
@@ -132,7 +133,7 @@ export class HomeShellPageState extends PageState {
       if (id) await Preferences.setString(PreferenceKeys.phoneUuid, id);
       else await Preferences.remove(PreferenceKeys.phoneUuid);
     } catch (e) {
-      console.log('保存设备标识失败: ', e instanceof Error ? e.message : e);
+      Log.info('保存设备标识失败: ', e instanceof Error ? e.message : e);
     }
   }
 
@@ -188,7 +189,7 @@ export class AppDrawerState {
   }
 
   onAccountTap(): void {
-    console.log('current user');
+    Log.info('current user');
   }
 
   /**
@@ -208,7 +209,7 @@ export class AppDrawerState {
     try {
       await UserService.logout();
     } catch (e) {
-      console.log('退出登录失败: ', e instanceof Error ? e.message : e);
+      Log.info('退出登录失败: ', e instanceof Error ? e.message : e);
       // whatever failed, the token must not stay usable
       ApiClient.clearToken();
     }

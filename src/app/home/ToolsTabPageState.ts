@@ -1,6 +1,7 @@
 import { AppCache } from '../../backend/AppCache';
 import { SignalDelayService } from '../../backend/services/SignalDelayService';
 import type { AppTheme } from '../../core/AppTheme';
+import { Log } from '../../core/Log';
 import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
 import { ToolsSearchDelegate } from './ToolsSearchDelegate';
@@ -99,7 +100,7 @@ export class ToolsTabPageState extends PageState {
       msg = r.msg ?? '';
     } catch (e) {
       // the service answers every failure itself; this only keeps the tab usable
-      console.error('push restart failed', e);
+      Log.error('push restart failed', e);
       msg = RESTART_FAILED;
     } finally {
       this.restarting = false;

@@ -1,5 +1,6 @@
 import { UserService } from '../../backend/UserService';
 import type { AppTheme } from '../../core/AppTheme';
+import { Log } from '../../core/Log';
 import { clipboard } from '../../platform/clipboard';
 import { platform } from '../../platform/registry';
 import { AppUi } from '../../ui_components/AppUi';
@@ -22,7 +23,7 @@ export class AboutPageState extends PageState {
     try {
       await AppUi.loadAppVersion();
     } catch (e) {
-      console.log('读取版本号失败', e instanceof Error ? e.message : e);
+      Log.info('读取版本号失败', e instanceof Error ? e.message : e);
     }
     this.setState();
   }
@@ -61,7 +62,7 @@ export class AboutPageState extends PageState {
     try {
       loginName = (await UserService.loadCurrentUser())?.loginName ?? null;
     } catch (e) {
-      console.log('读取用户失败', e instanceof Error ? e.message : e);
+      Log.info('读取用户失败', e instanceof Error ? e.message : e);
     }
     if (!loginName) return false;
     await clearPushAccounts();

@@ -1,6 +1,7 @@
 import type { AppStore } from '../../core/AppStore';
 import type { AppStrings } from '../../core/AppStrings';
 import type { ColorSwatch } from '../../core/AppTheme';
+import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
 import { keepAwake } from '../../platform/keepAwake';
@@ -35,7 +36,7 @@ export function languageOptions(s: AppStrings): [string, string, string] {
 }
 
 function logWriteFailure(key: string) {
-  return (e: unknown) => console.log(`保存设置失败: ${key}`, e instanceof Error ? e.message : e);
+  return (e: unknown) => Log.info(`保存设置失败: ${key}`, e instanceof Error ? e.message : e);
 }
 
 /**
@@ -62,7 +63,7 @@ export class SettingsPageState extends PageState {
     try {
       stored = await Preferences.get(PreferenceKeys.locale);
     } catch (e) {
-      console.log('读取设置失败: locale', e instanceof Error ? e.message : e);
+      Log.info('读取设置失败: locale', e instanceof Error ? e.message : e);
     }
     this.setState(() => {
       this.locale = localeChoice(stored);
@@ -129,7 +130,7 @@ export class SettingsPageState extends PageState {
         AppUi.toast('当前设备无法保持屏幕常亮', this.store.getState().themeData);
       }
     } catch (e) {
-      console.log('屏幕常亮切换失败', e instanceof Error ? e.message : e);
+      Log.info('屏幕常亮切换失败', e instanceof Error ? e.message : e);
     }
   }
 

@@ -1,5 +1,6 @@
 import { UserService } from '../../backend/UserService';
 import { appStoreHolder } from '../../core/AppStore';
+import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
 import type { OverlayHandle } from '../../ui_components/AppUi';
@@ -49,12 +50,12 @@ export class LoginPageState extends PageState {
       const stored = await Preferences.get(PreferenceKeys.userName);
       name = typeof stored === 'string' ? stored : null;
     } catch (e) {
-      console.log('读取用户名失败: ', e instanceof Error ? e.message : e);
+      Log.info('读取用户名失败: ', e instanceof Error ? e.message : e);
     }
     try {
       password = await Preferences.getString(PreferenceKeys.userPassword);
     } catch (e) {
-      console.log('读取密码失败: ', e instanceof Error ? e.message : e);
+      Log.info('读取密码失败: ', e instanceof Error ? e.message : e);
     }
     this.setState(() => {
       if (this.userNameController.text === '') {
@@ -93,7 +94,7 @@ export class LoginPageState extends PageState {
     try {
       result = await (this.options.login ?? UserService.login)(loginName, password);
     } catch (e) {
-      console.log('登录失败: ', e instanceof Error ? e.message : e);
+      Log.info('登录失败: ', e instanceof Error ? e.message : e);
       result = null;
     }
     this.onLoginResult(result, overlay);

@@ -1,5 +1,6 @@
 import { Code } from '../../backend/Code';
 import { UserService } from '../../backend/UserService';
+import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
 import { renewMonitoringToken } from '../startup/monitoringToken';
@@ -49,7 +50,7 @@ export class SessionGuardState {
 
   dispose(): void {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-    console.log('--------------------------Code.eventBus--------------------------');
+    Log.info('--------------------------Code.eventBus--------------------------');
   }
 
   /** The token could not be renewed: back to a fresh login page, once per session end. */
@@ -73,7 +74,7 @@ export class SessionGuardState {
         ok = (await UserService.login(user.loginName, password)) === true;
       }
     } catch (e) {
-      console.log('重新登录失败: ', e instanceof Error ? e.message : e);
+      Log.info('重新登录失败: ', e instanceof Error ? e.message : e);
     }
     if (!ok) this.endSession();
   }

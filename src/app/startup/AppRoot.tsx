@@ -17,6 +17,7 @@ import {
 } from '../../core/AppStore';
 import { applyThemeToDocument } from '../../core/AppTheme';
 import { LaunchPreferences } from '../../core/LaunchPreferences';
+import { Log } from '../../core/Log';
 import { HomeIndexProvider } from '../home/HomeIndexNotifier';
 import { namedRoutes } from './NamedRoutes';
 
@@ -37,9 +38,9 @@ export function addStartTask(name: string, task: StartTask): void {
 
 function runStartTask(name: string, task: StartTask): void {
   try {
-    Promise.resolve(task()).catch((e) => console.error(`${name} failed`, e));
+    Promise.resolve(task()).catch((e) => Log.error(`${name} failed`, e));
   } catch (e) {
-    console.error(`${name} failed`, e);
+    Log.error(`${name} failed`, e);
   }
 }
 
@@ -146,7 +147,7 @@ export async function startApp(container: HTMLElement): Promise<AppRoot> {
     await LaunchPreferences.instance();
   } catch (e) {
     // Unreadable preferences must not keep the app from starting; the launch values fall back to defaults.
-    console.error('preferences could not be loaded', e);
+    Log.error('preferences could not be loaded', e);
   }
   await waitForWindowSize();
   const root = new AppRoot();

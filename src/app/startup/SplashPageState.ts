@@ -3,6 +3,7 @@ import { SplashAd } from '../../backend/records/SplashAd';
 import type { UserInfo } from '../../backend/records/UserInfo';
 import { UserService } from '../../backend/UserService';
 import { LaunchPreferences } from '../../core/LaunchPreferences';
+import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
 import { PageState } from '../../ui_components/PageState';
@@ -28,7 +29,7 @@ export interface SplashPageOptions {
 export const SPLASH_COUNTDOWN_SECONDS = 3;
 
 function log(text: string, e?: unknown): void {
-  console.log(e === undefined ? text : `${text}${e instanceof Error ? e.message : String(e)}`);
+  Log.info(e === undefined ? text : `${text}${e instanceof Error ? e.message : String(e)}`);
 }
 
 /**
@@ -99,7 +100,7 @@ export class SplashPageState extends PageState {
     const fetching = UserService.fetchServiceUrls();
     const urls = await Promise.race([fetching, this.afterDeadline(() => null)]);
     if (urls !== null) {
-      console.log('service urls', urls);
+      Log.info('service urls', urls);
       return urls;
     }
     log('获取服务地址超时，使用已保存的地址');

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../backend/ApiClient';
 import { UserService } from '../../backend/UserService';
 import type { AppStore } from '../../core/AppStore';
+import { Log } from '../../core/Log';
 import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
 
@@ -30,7 +31,7 @@ export class StartPageState extends PageState {
     // the splash's requests follow at once: load the HTTP client while the welcome picture shows
     void ApiClient.httpInstance().catch(() => undefined);
     void UserService.restoreAppearance(this.store).catch((e) =>
-      console.log('恢复外观设置失败: ', e instanceof Error ? e.message : e),
+      Log.info('恢复外观设置失败: ', e instanceof Error ? e.message : e),
     );
     this.setTimer(() => void this.continueToSplash(), 0);
   }
@@ -46,7 +47,7 @@ export class StartPageState extends PageState {
         }),
       ]);
     } catch (e) {
-      console.log('读取版本失败: ', e instanceof Error ? e.message : e);
+      Log.info('读取版本失败: ', e instanceof Error ? e.message : e);
     } finally {
       clearTimeout(timer);
     }

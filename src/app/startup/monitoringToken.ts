@@ -1,3 +1,5 @@
+import { Log } from '../../core/Log';
+
 /** The monitoring client loads only when a session refresh needs it, not with the first screen. */
 export async function requestMonitoringToken(): Promise<unknown> {
   const { MonitoringService } = await import('../../backend/services/MonitoringService');
@@ -8,8 +10,8 @@ export async function requestMonitoringToken(): Promise<unknown> {
 export async function renewMonitoringToken(request: () => Promise<unknown> = requestMonitoringToken): Promise<void> {
   try {
     const answer = await request();
-    console.log('monitoring token renewed', answer !== null && typeof answer === 'object');
+    Log.info('monitoring token renewed', answer !== null && typeof answer === 'object');
   } catch (e) {
-    console.log('monitoring token failed', e instanceof Error ? e.message : e);
+    Log.info('monitoring token failed', e instanceof Error ? e.message : e);
   }
 }

@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Code } from '../../backend/Code';
+import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
+import { isDevBuild } from '../../platform/buildSettings';
 import {
   DEFAULT_LOCATION_OPTIONS,
   type LocationFix,
@@ -10,8 +12,8 @@ import {
   locationService,
 } from '../../platform/location';
 import { permissionsService } from '../../platform/permissions';
-import { pushDebug, pushKeys, pushService, vendorPushService } from '../../platform/push';
-import { isDevBuild, platform } from '../../platform/registry';
+import { pushKeys, pushService, vendorPushService } from '../../platform/push';
+import { platform } from '../../platform/registry';
 import { renewMonitoringToken } from './monitoringToken';
 
 /** The options every location fix is taken with. */
@@ -38,7 +40,7 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
   try {
     await run();
   } catch (e) {
-    pushDebug(`${name} failed`, e instanceof Error ? e.message : e);
+    Log.debug(`${name} failed`, e instanceof Error ? e.message : e);
   }
 }
 
@@ -57,8 +59,8 @@ async function runInitPush(): Promise<void> {
   await step('vendor debug', () => vendor.setDebug(isDevBuild()));
   await step('vendor handlers', () =>
     vendor.addEventHandler((event, payload) => {
-      pushDebug(`vendor push ${event}`, payload);
-      if (event === 'registered') pushDebug('注册成功');
+      Log.debug(`vendor push ${event}`, payload);
+      if (event === 'registered') Log.debug('注册成功');
     }),
   );
   if (isIos() && keys.clusterDomain)
@@ -82,9 +84,9 @@ async function runInitPush(): Promise<void> {
 
   const push = platform(pushService);
   try {
-    await push.addEventHandlers((event, payload) => pushDebug(`push ${event}`, payload));
+    await push.addEventHandlers((event, payload) => Log.debug(`push ${event}`, payload));
   } catch (e) {
-    pushDebug('Failed to get platform version.', e instanceof Error ? e.message : e);
+    Log.debug('Failed to get platform version.', e instanceof Error ? e.message : e);
   }
   await step('push setup', () =>
     push.setup({ appKey: keys.appKey, channel: 'theChannel', production: true, debug: false }),
@@ -93,7 +95,7 @@ async function runInitPush(): Promise<void> {
   await step('push registration', async () => {
     const id = await push.registrationId();
     if (!id) return;
-    pushDebug('push registration id', id);
+    Log.debug('push registration id', id);
     registrationId = id;
   });
 }
@@ -118,13 +120,13 @@ export async function requestLocationPermission(): Promise<boolean> {
   } catch {
     granted = false;
   }
-  console.log(granted ? '定位权限申请通过' : '定位权限申请不通过');
+  Log.info(granted ? '定位权限申请通过' : '定位权限申请不通过');
   return granted;
 }
 
 async function logLocationAccuracy(): Promise<void> {
   const accuracy = await platform(locationService).accuracyAuthorization();
-  console.log(accuracy === 'full' ? '精确定位类型' : accuracy === 'reduced' ? '模糊定位类型' : '未知定位类型');
+  Log.info(accuracy === 'full' ? '精确定位类型' : accuracy === 'reduced' ? '模糊定位类型' : '未知定位类型');
 }
 
 /**
@@ -151,7 +153,7 @@ async function runStartLocation(): Promise<void> {
       location.start();
     }
   } catch (e) {
-    if (isDevBuild()) console.log('location start failed', e instanceof Error ? e.message : e);
+    Log.debug('location start failed', e instanceof Error ? e.message : e);
   }
 }
 
@@ -167,7 +169,7 @@ function coordinate(v: unknown): string | null {
  * place stays with a new position). A fix without both coordinates stores nothing.
  */
 export async function storeLocation(fix: LocationFix): Promise<void> {
-  if (isDevBuild()) console.log('location', fix);
+  Log.debug('location', fix);
   const longitude = coordinate(fix.longitude);
   const latitude = coordinate(fix.latitude);
   if (longitude === null || latitude === null) return;
@@ -180,7 +182,7 @@ export async function storeLocation(fix: LocationFix): Promise<void> {
       await Preferences.remove(PreferenceKeys.locationAddress);
     }
   } catch (e) {
-    if (isDevBuild()) console.log('location store failed', e instanceof Error ? e.message : e);
+    Log.debug('location store failed', e instanceof Error ? e.message : e);
   }
 }
 

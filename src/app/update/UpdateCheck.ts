@@ -3,6 +3,7 @@ import { ApiClient } from '../../backend/ApiClient';
 import { isMap } from '../../backend/records/json';
 import { defaultBackendUrl } from '../../backend/ServiceConfig';
 import { appStoreHolder } from '../../core/AppStore';
+import { Log } from '../../core/Log';
 import { appVersion } from '../../platform/appVersion';
 import { isLaunchableUrl, launcher, urlScheme } from '../../platform/launcher';
 import { platform } from '../../platform/registry';
@@ -126,13 +127,13 @@ export async function fetchUpdateInfo(tellWhenCurrent: boolean): Promise<UpdateP
   const info = AppVersionInfo.fromJson(data);
 
   const installed = await platform(appVersion).version();
-  console.log(`appVersion ${installed}`);
+  Log.info(`appVersion ${installed}`);
   const newer = parseVersion(info.buildVersion);
   const current = parseVersion(installed);
-  console.log(`versionNameNum ${newer.version} currentNum ${current.version}`);
+  Log.info(`versionNameNum ${newer.version} currentNum ${current.version}`);
   const hasNew = newer.compare(current) > 0;
-  console.log(`newsHad ${hasNew}`);
-  console.log(`downloadURL ${info.downloadURL ?? ''}`);
+  Log.info(`newsHad ${hasNew}`);
+  Log.info(`downloadURL ${info.downloadURL ?? ''}`);
 
   if (!hasNew) {
     if (tellWhenCurrent) AppUi.toast(AppUi.strings().noUpdate, currentTheme());
@@ -153,7 +154,7 @@ const screenPresenter: UpdatePresenter = (prompt) => {
   if (typeof document === 'undefined') return;
   void import('./UpdateDialog')
     .then((m) => m.showUpdateDialog(prompt))
-    .catch((e) => console.log('onError', e instanceof Error ? e.message : e));
+    .catch((e) => Log.info('onError', e instanceof Error ? e.message : e));
 };
 
 /** Runs the check and shows the update dialog when a newer build exists. Never rejects. */
@@ -165,6 +166,6 @@ export async function checkForUpdate(
     const prompt = await fetchUpdateInfo(tellWhenCurrent);
     if (prompt) present(prompt);
   } catch (e) {
-    console.log('onError', e instanceof Error ? e.message : e);
+    Log.info('onError', e instanceof Error ? e.message : e);
   }
 }

@@ -1,3 +1,4 @@
+import { Log } from '../../core/Log';
 import { type AlertMessageRow, alertMessageRowFrom } from '../records/AlertMessageRow';
 import type { JsonMap } from '../records/json';
 import type { SqlExecutor, SqlValue } from './Database';
@@ -49,7 +50,7 @@ export class AlertMessageTable extends TableBase {
     const db = await this.database();
     const started = Date.now();
     await db.transaction((tx) => this.insertWith(tx, maps));
-    console.log('batchInsert time：' + (Date.now() - started));
+    Log.info('batchInsert time：' + (Date.now() - started));
   }
 
   /** Empties the table and adds the alarms in one transaction: on failure the old rows stay. */
@@ -60,7 +61,7 @@ export class AlertMessageTable extends TableBase {
       await tx.execute('delete from AlertMessage');
       await this.insertWith(tx, maps);
     });
-    console.log('batchInsert time：' + (Date.now() - started));
+    Log.info('batchInsert time：' + (Date.now() - started));
   }
 
   /** All rows, newest first ("createOn" descending), or null when there are none. */

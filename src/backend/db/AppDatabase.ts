@@ -1,3 +1,4 @@
+import { Log } from '../../core/Log';
 import { type Database, openDatabase } from './Database';
 
 /** Schema version of the app's database; opening creates no table (each table is created on first use). */
@@ -43,9 +44,9 @@ export class AppDatabase {
       if (cur?.fileName === fileName) return cur.db;
       if (cur) {
         AppDatabase.current = null;
-        await cur.db.close().catch((e) => console.warn('关闭数据库失败', cur.fileName, e));
+        await cur.db.close().catch((e) => Log.warn('关闭数据库失败', cur.fileName, e));
       }
-      console.log('数据库: ' + fileName);
+      Log.info('数据库: ' + fileName);
       const db = await AppDatabase.opener(fileName, APP_DATABASE_VERSION);
       AppDatabase.current = { fileName, db };
       return db;

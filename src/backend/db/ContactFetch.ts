@@ -1,3 +1,4 @@
+import { Log } from '../../core/Log';
 import { ApiClient } from '../ApiClient';
 import { AppCache } from '../AppCache';
 import { ContactRecord } from '../records/ContactRecord';
@@ -27,7 +28,7 @@ export async function fetchContacts(options: ContactFetchOptions): Promise<Servi
     const cached = AppCache.contacts as ContactRecord[];
     if (cached.length > 0) return new ServiceResult({ code: 1, result: cached });
     const rows = await table.loadAll().catch((e) => {
-      console.warn('读取联系人表失败', e);
+      Log.warn('读取联系人表失败', e);
       return null;
     });
     if (rows && rows.length > 0) {
@@ -47,7 +48,7 @@ export async function fetchContacts(options: ContactFetchOptions): Promise<Servi
       try {
         await table.replaceAll(raw.filter(isMap) as JsonMap[]);
       } catch (e) {
-        console.warn('保存联系人失败', e);
+        Log.warn('保存联系人失败', e);
       }
     }
     AppCache.contacts = answer.result;

@@ -1,3 +1,4 @@
+import { Log } from '../../core/Log';
 import { type ContactRow, contactRowFrom } from '../records/ContactRecord';
 import type { JsonMap } from '../records/json';
 import type { SqlExecutor, SqlValue } from './Database';
@@ -59,7 +60,7 @@ export class ContactTable extends TableBase {
     const db = await this.database();
     const started = Date.now();
     await db.transaction((tx) => this.insertWith(tx, maps));
-    console.log('batchInsert time：' + (Date.now() - started));
+    Log.info('batchInsert time：' + (Date.now() - started));
   }
 
   async clear(): Promise<void> {
@@ -75,7 +76,7 @@ export class ContactTable extends TableBase {
       await tx.execute('delete from Contact');
       await this.insertWith(tx, maps);
     });
-    console.log('batchInsert time：' + (Date.now() - started));
+    Log.info('batchInsert time：' + (Date.now() - started));
   }
 
   /** All rows in table order, or null when the table is empty. */

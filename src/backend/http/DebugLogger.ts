@@ -1,19 +1,11 @@
-import { isDevBuild } from '../../platform/registry';
-import { maskSecrets } from '../RequestLog';
+import { Log } from '../../core/Log';
 
-/** Console logger of the monitoring and vehicle-order clients: "###wrenchly###  v  " + text. */
+/** Debug lines of the monitoring and vehicle-order clients: "###wrenchly###  v  " + text. */
 export class DebugLogger {
   static readonly marker = '###wrenchly###';
-  /** On in development builds and tests, off in release builds. */
-  static enabled = isDevBuild();
 
   static log(text: string): void {
-    if (!DebugLogger.enabled) return;
-    try {
-      console.log(maskSecrets(DebugLogger.marker + '  v  ' + text));
-    } catch {
-      // logging never fails a request
-    }
+    Log.debug(DebugLogger.marker + '  v  ' + text);
   }
 }
 

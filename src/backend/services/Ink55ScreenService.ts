@@ -1,3 +1,4 @@
+import { Log } from '../../core/Log';
 import { ApiClient } from '../ApiClient';
 import { Ink55ScreenRecord } from '../records/Ink55ScreenRecord';
 import { isMap } from '../records/json';
@@ -60,7 +61,7 @@ export class Ink55ScreenService extends InkProtocolService {
         if (!isMap(v)) throw new TypeError('result 不是对象');
         return SleepWakeRecord.fromJson(v);
       } catch (e) {
-        console.warn('休眠唤醒时间读取失败：' + (e instanceof Error ? e.message : String(e)));
+        Log.warn('休眠唤醒时间读取失败：' + (e instanceof Error ? e.message : String(e)));
         return null;
       }
     });

@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
+import { buildSetting } from '../../platform/buildSettings';
 import { AppCache } from '../AppCache';
 import { AlertMessageTable } from '../db/AlertMessageTable';
 import { HttpError } from '../http/HttpError';
@@ -9,15 +10,10 @@ import { alertMapOf } from '../records/AlertMessageRow';
 import { isMap, type JsonMap } from '../records/json';
 import type { ServerConfigRecord } from '../records/ServerConfigRecord';
 
-function env(name: string): string | undefined {
-  const e = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  return e?.[name] || undefined;
-}
-
 /** Client credentials of the monitoring back end (build settings; these are their defaults). */
 export const monitoringClientSettings = {
-  clientId: env('VITE_MONITOR_CLIENT_ID') ?? 'wrenchly-app',
-  clientSecret: env('VITE_MONITOR_CLIENT_SECRET') ?? 'wrenchly-check-api',
+  clientId: buildSetting('VITE_MONITOR_CLIENT_ID') ?? 'wrenchly-app',
+  clientSecret: buildSetting('VITE_MONITOR_CLIENT_SECRET') ?? 'wrenchly-check-api',
   scope: 'check-api',
 };
 

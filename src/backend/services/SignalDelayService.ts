@@ -1,3 +1,5 @@
+import { Log } from '../../core/Log';
+import { buildSetting } from '../../platform/buildSettings';
 import { ApiClient } from '../ApiClient';
 import { isMap } from '../records/json';
 import { SignalDelayRecord } from '../records/SignalDelayRecord';
@@ -5,17 +7,12 @@ import { ServiceBase, ServiceSlots } from '../ServiceConfig';
 import { ServiceResult } from '../ServiceResult';
 import { BAD_ANSWER, failedResult, readRows } from './answers';
 
-function envSetting(name: string): string | undefined {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  return env?.[name] || undefined;
-}
-
 /** Signal-delay alerts of vehicle lines, and the restart of the server that computes them. */
 export class SignalDelayService extends ServiceBase {
   private static readonly slots = new ServiceSlots((code, type) => new SignalDelayService(code, type));
 
   /** Address of the server that `restartService` restarts (a deployment setting). */
-  static restartHost: string = envSetting('VITE_SIGNAL_RESTART_HOST') ?? '192.168.1.11';
+  static restartHost: string = buildSetting('VITE_SIGNAL_RESTART_HOST') ?? '192.168.1.11';
 
   static get defaultInstance(): SignalDelayService {
     return SignalDelayService.slots.get('100007', 0);
@@ -36,7 +33,7 @@ export class SignalDelayService extends ServiceBase {
   async restartService(): Promise<ServiceResult<never>> {
     const host = encodeURIComponent(SignalDelayService.restartHost);
     const env = await ApiClient.get(`${this.baseUrl}/api/1/${host}/Operate/OperateReStart?id=11`);
-    console.info('重启服务: ', JSON.stringify({ result: env.result, code: env.code, data: env.data }));
+    Log.info('重启服务: ', JSON.stringify({ result: env.result, code: env.code, data: env.data }));
     if (!env.result || env.data === null || env.data === undefined) return failedResult(env);
     const inner = isMap(env.data) ? env.data.data : undefined;
     const msg = isMap(inner) ? inner.Msg : undefined;

@@ -1,6 +1,8 @@
 import { jwtDecode } from 'jwt-decode';
+import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
+import { buildSetting } from '../../platform/buildSettings';
 import { platform } from '../../platform/registry';
 import { secureStore } from '../../platform/secureStore';
 import { AppCache } from '../AppCache';
@@ -12,19 +14,14 @@ import { VehicleDebugRecord } from '../records/VehicleDebugRecord';
 import { VehicleOrderRecord } from '../records/VehicleOrderRecord';
 import { ServiceResult } from '../ServiceResult';
 
-function env(name: string): string | undefined {
-  const e = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  return e?.[name] || undefined;
-}
-
 /** Secure-store key of the service account's password digest. */
 export const VEHICLE_ACCOUNT_DIGEST_KEY = 'veh-account-pw';
 
 /** The service account of the vehicle-order back end (settings; these are their defaults). */
 export const vehicleOrderAccount = {
-  userName: env('VITE_VEHICLE_ORDER_USER') ?? 'admin',
+  userName: buildSetting('VITE_VEHICLE_ORDER_USER') ?? 'admin',
   /** Used until another digest is put in the secure store. */
-  defaultPasswordDigest: env('VITE_VEHICLE_ORDER_PASSWORD_MD5') ?? '82386c19be86cd6af88df2c3c60ded47',
+  defaultPasswordDigest: buildSetting('VITE_VEHICLE_ORDER_PASSWORD_MD5') ?? '82386c19be86cd6af88df2c3c60ded47',
 };
 
 /** The dictionaries of the order form, fetched in this order. */
@@ -150,7 +147,7 @@ export class VehicleOrderService {
       r.msg = answerInfo(answer);
       r.result = r.code === 200;
     } catch (e) {
-      console.log(String(e));
+      Log.info(String(e));
       r.msg = FAILED_SAVE;
       r.result = false;
     }
