@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: {
+    // Requests go through the phone's HTTP stack, so the back ends need not answer CORS.
+    CapacitorHttp: { enabled: true },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
   },

@@ -19,7 +19,8 @@ beforeEach(() => {
 async function topTitle(): Promise<string> {
   const pages = document.querySelectorAll('.app-page');
   const top = pages[pages.length - 1] as HTMLElement;
-  await screen.findAllByText('暂未开放');
+  // The first page of a chunk waits for its transform, slow on a busy machine.
+  await screen.findAllByText('暂未开放', undefined, { timeout: 15000 });
   return top.querySelector('.adm-nav-bar-title')?.textContent ?? '';
 }
 

@@ -1,9 +1,12 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandin, startStandin } from '../../standin/server';
 import { admin } from '../../standin/testing';
 import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import type { FakeConnectivity } from '../platform/connectivity';
+import { CapacitorNativeHttp, type NativeHttpPlugin, nativeHttp } from '../platform/nativeHttp';
+import { providePlatform } from '../platform/registry';
 import type { FakeToast } from '../platform/toast';
 import { freshSession, type StandinAdmin, startTestStandin } from '../testkit/session.testkit';
 import { ApiClient } from './ApiClient';
@@ -246,6 +249,30 @@ describe('token expiry and silent re-login', () => {
     expect(last.headers.authorization).toBe(`Bearer ${stored}`);
   });
 
+  it('gives the session up once: 20 parallel requests at the sixth expiry bring one toast and one event', async () => {
+    await loginDemo();
+    const expiredClock = () => Date.now() + 2 * 3600_000;
+    ApiClient.now = expiredClock;
+    for (let i = 0; i < 5; i++) await roleOnce();
+    await Promise.all(Array.from({ length: 20 }, roleOnce));
+    await roleOnce();
+    await settle();
+    expect(toasts.shown).toEqual(['Token 已过期,请重新打开']);
+    expect(expiredEvents).toBe(1);
+    expect(await tokenRequests()).toBe(5);
+    expect(ApiClient.expiredCount).toBe(26);
+
+    // a new login starts a new session, whose end is announced again
+    ApiClient.now = () => Date.now();
+    expect(await UserService.login('demo', 'demo123')).toBe(true);
+    await roleOnce();
+    ApiClient.now = expiredClock;
+    for (let i = 0; i < 7; i++) await roleOnce();
+    await settle();
+    expect(toasts.shown).toEqual(['Token 已过期,请重新打开', 'Token 已过期,请重新打开']);
+    expect(expiredEvents).toBe(2);
+  });
+
   it('starts counting again after an unexpired reading', async () => {
     await loginDemo();
     const expiredClock = () => Date.now() + 2 * 3600_000;
@@ -298,6 +325,167 @@ describe('token expiry and silent re-login', () => {
   });
 });
 
+describe('the re-login hook', () => {
+  const unsigned = (claims: Record<string, unknown>) =>
+    `${Buffer.from('{"alg":"HS256","typ":"JWT"}').toString('base64url')}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.c2ln`;
+  let calls: number;
+  const renewing = async () => {
+    calls += 1;
+    await Preferences.setString(PreferenceKeys.userToken, tokenFor());
+    return 'renewed' as const;
+  };
+  beforeEach(() => {
+    calls = 0;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => ApiClient.setRelogin(null));
+
+  it.each([
+    ['expired', () => unsigned({ sub: 'demo', exp: Math.floor(Date.now() / 1000) - 60 })],
+    ['without an expiry', () => unsigned({ sub: 'demo' })],
+    ['that does not decode', () => 'not-a-jwt'],
+  ])('a token %s is renewed once and the request carries the new one', async (_what, stale) => {
+    ApiClient.setRelogin(renewing);
+    await Preferences.setString(PreferenceKeys.userToken, stale());
+    const env = await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
+    expect(env.result).toBe(true);
+    expect(calls).toBe(1);
+    const [rec] = await adm.requests('/api/user/role');
+    expect(rec.headers.authorization).toBe(`Bearer ${await Preferences.get(PreferenceKeys.userToken)}`);
+  });
+
+  it.each([
+    ['failed', async () => 'failed' as const, 2],
+    ['refused', async () => 'refused' as const, 1],
+    ['throwing', async (): Promise<'renewed'> => Promise.reject(new Error('offline')), 2],
+  ])('a %s re-login sends the stale token; %i re-login calls over two requests', async (_what, outcome, expected) => {
+    ApiClient.setRelogin(async () => {
+      calls += 1;
+      return outcome();
+    });
+    const stale = unsigned({ sub: 'demo', exp: 1 });
+    await Preferences.setString(PreferenceKeys.userToken, stale);
+    for (let i = 0; i < 2; i++) await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
+    expect(calls).toBe(expected);
+    expect(ApiClient.expiredCount).toBe(2);
+    const sent = (await adm.requests('/api/user/role')).map((r) => r.headers.authorization);
+    expect(sent).toEqual([`Bearer ${stale}`, `Bearer ${stale}`]);
+  });
+
+  it('without a hook an expired token is sent as it is and still counted', async () => {
+    ApiClient.setRelogin(null);
+    const stale = unsigned({ sub: 'demo', exp: 1 });
+    await Preferences.setString(PreferenceKeys.userToken, stale);
+    await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
+    expect(ApiClient.expiredCount).toBe(1);
+    const [rec] = await adm.requests('/api/user/role');
+    expect(rec.headers.authorization).toBe(`Bearer ${stale}`);
+  });
+});
+
+/**
+ * The phone's HTTP stack on the loopback: sends with Node's fetch, cannot be aborted, and hands
+ * JSON answers over decoded, as the plug-in does.
+ */
+class LoopbackNativeStack implements NativeHttpPlugin {
+  readonly calls: HttpOptions[] = [];
+  async request(o: HttpOptions): Promise<HttpResponse> {
+    this.calls.push(o);
+    const headers = { ...(o.headers ?? {}) };
+    let body: BodyInit | undefined = o.data;
+    if (o.dataType === 'formData') {
+      const form = new FormData();
+      for (const e of o.data as Array<{
+        key: string;
+        value: string;
+        type: string;
+        contentType?: string;
+        fileName?: string;
+      }>) {
+        if (e.type === 'string') form.append(e.key, e.value);
+        else form.append(e.key, new Blob([Buffer.from(e.value, 'base64')], { type: e.contentType }), e.fileName);
+      }
+      body = form;
+    }
+    const r = await fetch(o.url, { method: o.method, headers, body });
+    const text = await r.text();
+    const json = (r.headers.get('content-type') ?? '').includes('json') && text !== '';
+    return {
+      status: r.status,
+      headers: Object.fromEntries(r.headers),
+      url: r.url,
+      data: json ? JSON.parse(text) : text,
+    };
+  }
+}
+
+describe('in the phone shell', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
+  it('sends GET queries, JSON bodies and multipart forms through the native stack, 15 s connect and no receive time-out', async () => {
+    const stack = new LoopbackNativeStack();
+    providePlatform(nativeHttp, new CapacitorNativeHttp(stack, true));
+    await Preferences.setString(PreferenceKeys.userToken, tokenFor());
+    const role = await ApiClient.getWithParams(roleUrl(), { loginName: 'demo', note: '张三&x=1' });
+    await ApiClient.post(`${s.url}/unrouted/json`, { a: '中文', n: 1 });
+    const form = new FormData();
+    form.append('remark', '更换电池');
+    form.append('photo', new Blob([new Uint8Array([0xff, 0xd8, 0x00, 0x7f])], { type: 'image/jpeg' }), 'a.jpg');
+    await ApiClient.post(`${s.url}/unrouted/form`, form);
+
+    expect([role.result, role.code]).toEqual([true, 200]);
+    const [get, json, multipart] = await adm.requests();
+    expect(get.query).toEqual({ loginName: 'demo', note: '张三&x=1' });
+    expect(get.headers.authorization).toBe(`Bearer ${await Preferences.get(PreferenceKeys.userToken)}`);
+    expect(JSON.parse(json.body)).toEqual({ a: '中文', n: 1 });
+    expect(json.headers['content-type']).toContain('application/json');
+    expect(multipart.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipart.body).toContain('更换电池');
+    expect(multipart.body).toContain('filename="a.jpg"');
+    expect(stack.calls.map((c) => [c.connectTimeout, c.readTimeout])).toEqual([
+      [15000, 0],
+      [15000, 0],
+      [15000, 0],
+    ]);
+  });
+
+  it('with separate time-outs: a slow first byte is still an answer, a native time-out is -2', async () => {
+    providePlatform(nativeHttp, new CapacitorNativeHttp(new LoopbackNativeStack(), true));
+    ApiClient.connectTimeoutMs = 50;
+    await adm.faults({ latencyMs: 300, match: '/api/user/role', times: 1 });
+    const slow = await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
+    expect(slow.code).toBe(401);
+
+    const timingOut: NativeHttpPlugin = {
+      request: () =>
+        Promise.reject(Object.assign(new Error('failed to connect after 15000ms'), { code: 'SocketTimeoutException' })),
+    };
+    providePlatform(nativeHttp, new CapacitorNativeHttp(timingOut, true));
+    const env = await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
+    await settle();
+    expect({ result: env.result, code: env.code, data: env.data }).toEqual({
+      result: false,
+      code: -2,
+      data: '连接超时',
+    });
+    expect(errors.map((e) => e.code)).toEqual([401, -2]);
+  });
+
+  it('with one idle time-out (iOS): the routine bounds the first byte itself, though the stack ignores the abort', async () => {
+    const stack = new LoopbackNativeStack();
+    providePlatform(nativeHttp, new CapacitorNativeHttp(stack, false));
+    ApiClient.connectTimeoutMs = 50;
+    await adm.faults({ latencyMs: 1500, match: '/api/user/role' });
+    const env = await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
+    expect({ result: env.result, code: env.code, data: env.data }).toEqual({
+      result: false,
+      code: -2,
+      data: '连接超时',
+    });
+    expect(stack.calls[0].connectTimeout).toBeUndefined();
+  });
+});
+
 describe('console lines', () => {
   it('carry no password, digest, sign or token through a login and a failed request', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -323,7 +511,7 @@ describe('console lines', () => {
 });
 
 describe('work kept between requests', () => {
-  it('sends a token that does not decode as it is, on every request, without a re-login', async () => {
+  it('sends a token that does not decode as it is, on every request, while no stored user can log in again', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await Preferences.setString(PreferenceKeys.userToken, 'not-a-jwt');
     for (let i = 0; i < 2; i++) await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });

@@ -1,18 +1,18 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { jwtDecode } from 'jwt-decode';
 import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import { connectivity } from '../platform/connectivity';
+import { NATIVE_TIMEOUT, type NativeHttp, nativeHttp } from '../platform/nativeHttp';
 import { platform } from '../platform/registry';
 import { toastService } from '../platform/toast';
 import { ApiResultEnvelope } from './ApiResultEnvelope';
 import { AppCache } from './AppCache';
 import { backendSettings } from './BackendSettings';
 import { Code } from './Code';
+import { isJwtExpired, type JwtExpiry, jwtExpiry } from './http/jwtExpiry';
 import { RequestLog } from './RequestLog';
 import { defaultBackendUrl } from './ServiceConfig';
 import { trimFractionsDeep } from './trimFraction';
-import { UserService } from './UserService';
 
 export interface RequestOptions {
   method?: 'get' | 'post';
@@ -41,6 +41,15 @@ const CONNECT_TIMEOUT = -2;
 const OFFLINE = -1;
 /** Expired readings in a row that are answered with a silent re-login before the session is given up. */
 const MAX_RELOGINS = 5;
+
+/**
+ * What a silent re-login came to: a new token stored, a failure (tried again at the next expired
+ * reading), or credentials the back end refused (not tried again for the same stale token).
+ */
+export type ReloginOutcome = 'renewed' | 'failed' | 'refused';
+
+/** Logs in again with the stored credentials; installed at start-up with `ApiClient.setRelogin`. */
+export type ReloginHook = () => Promise<ReloginOutcome>;
 
 function withBearer(token: string): string {
   return token.startsWith('Bearer') ? token : `Bearer ${token}`;
@@ -89,24 +98,16 @@ function isUnder(u: URL, base: string | null | undefined): boolean {
 
 const withoutQuery = (url: string) => url.split(/[?#]/)[0];
 
-/** "exp" of a token in seconds, undefined when it has none; an Error when the token does not decode. */
-function tokenExpiry(token: string): number | undefined | Error {
-  try {
-    const { exp } = jwtDecode(token);
-    return typeof exp === 'number' ? exp : undefined;
-  } catch (e) {
-    return e instanceof Error ? e : new Error(String(e));
-  }
-}
-
 /**
- * The connect time-out travels to `watchedFetch` inside axios's fetch options: the request is
- * aborted through `signal`, and `answered` runs once the server's answer has begun (its headers).
+ * The time-out travels to `watchedFetch` inside axios's fetch options: the request is aborted
+ * through `signal`, `answered` runs once the server's answer has begun (its headers), and `native`
+ * (in the phone shell) sends it through the phone's own HTTP stack.
  */
 class ConnectWatch {
   constructor(
     readonly signal: AbortSignal,
     readonly answered: () => void,
+    readonly native: NativeHttp | null,
   ) {}
 }
 
@@ -117,7 +118,11 @@ function watchedFetch(input: RequestInfo | URL, init?: WatchedInit): Promise<Res
   const watch = init?.connectWatch;
   if (!watch) return fetch(input, init);
   const { connectWatch: _, ...rest } = init;
-  return fetch(input, { ...rest, signal: watch.signal }).then((response) => {
+  const sent = watch.native
+    ? watch.native.fetch(String(input), rest, ApiClient.nativeConnectTimeoutMs)
+    : fetch(input, { ...rest, signal: watch.signal });
+  // The native stack does not see the signal: the abort alone must end the wait.
+  return Promise.race([sent, whenAborted(watch.signal)]).then((response) => {
     watch.answered();
     return response;
   });
@@ -204,8 +209,13 @@ export class ApiClient {
   static expiredCount = 0;
   /** The clock of the expiry test (tests replace it). */
   static now: () => number = () => Date.now();
-  /** Longest wait for the server to start answering; the body itself may take as long as it needs. */
-  static connectTimeoutMs = 15000;
+  /**
+   * Longest wait for the server to start answering, where the connection cannot be told from the
+   * wait for the answer (a browser, iOS); the body itself may take as long as it needs.
+   */
+  static connectTimeoutMs = 60000;
+  /** Connect time-out of a native HTTP stack with separate connect and receive time-outs; no receive time-out. */
+  static nativeConnectTimeoutMs = 15000;
 
   /** The HTTP client every request goes through (loaded on first use), for tools that watch the wire. */
   static httpInstance(): Promise<AxiosInstance> {
@@ -213,11 +223,19 @@ export class ApiClient {
   }
 
   private static relogin: Promise<boolean> | null = null;
+  private static reloginHook: ReloginHook | null = null;
+  /** The stored token the session was given up on: its toast and event come once. */
+  private static gaveUpOn: string | null = null;
   /** The stale token whose re-login the back end refused: not tried again with the same password. */
   private static refusedFor: string | null = null;
   /** The last token text decoded and its expiry: a token is decoded once, not on every request. */
   private static decodedToken: string | null = null;
-  private static decodedExpiry: number | undefined | Error = undefined;
+  private static decodedExpiry: JwtExpiry = null;
+
+  /** Sets the silent re-login an expired token starts; without one an expired token is sent as it is. */
+  static setRelogin(hook: ReloginHook | null): void {
+    ApiClient.reloginHook = hook;
+  }
 
   static async request(
     url: string,
@@ -246,12 +264,16 @@ export class ApiClient {
       throw new TypeError('GET 请求参数必须是键值表');
     }
 
+    const native = platform(nativeHttp);
     const abort = new AbortController();
     let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, ApiClient.connectTimeoutMs);
+    // A native stack with its own connect time-out needs no bound here: a slow answer is still an answer.
+    let timer: ReturnType<typeof setTimeout> | undefined = native?.separateTimeouts
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, ApiClient.connectTimeoutMs);
     const answerStarted = () => {
       clearTimeout(timer);
       timer = undefined;
@@ -266,9 +288,10 @@ export class ApiClient {
         headers: sent,
         params: method === 'get' ? (data ?? undefined) : undefined,
         data: method === 'post' ? data : undefined,
-        fetchOptions: { connectWatch: new ConnectWatch(abort.signal, answerStarted) },
+        fetchOptions: { connectWatch: new ConnectWatch(abort.signal, answerStarted, native) },
       });
     } catch (e) {
+      if ((e as { code?: unknown }).code === NATIVE_TIMEOUT) timedOut = true;
       const status = timedOut ? CONNECT_TIMEOUT : NO_ANSWER;
       const detail = e instanceof Error ? e.message : String(e);
       RequestLog.failure(detail, url);
@@ -327,9 +350,10 @@ export class ApiClient {
   }
 
   /**
-   * The stored token, or null. An expired token starts a silent re-login (shared by every request
-   * that finds it expired at the same time) and the renewed token is answered; the sixth expired
-   * reading in a row gives the session up: toast, token event, null.
+   * The stored token, or null. An expired token (also one that does not decode or has no expiry)
+   * starts a silent re-login (shared by every request that finds it expired at the same time) and
+   * the renewed token is answered; the sixth expired reading in a row gives the session up: null,
+   * and once per stored token the toast and the token event.
    */
   static async readToken(renew = true): Promise<string | null> {
     const stored = await Preferences.getString(PreferenceKeys.userToken);
@@ -338,18 +362,15 @@ export class ApiClient {
     if (!renew) return stored;
 
     if (ApiClient.decodedToken !== stored) {
-      ApiClient.decodedExpiry = tokenExpiry(stored.replace(/^Bearer\s+/, ''));
+      ApiClient.decodedExpiry = jwtExpiry(stored);
       ApiClient.decodedToken = stored;
     }
     const exp = ApiClient.decodedExpiry;
-    if (exp instanceof Error) {
-      RequestLog.line('Token 解析失败: ', exp.message);
-      return stored;
-    }
-    const expired = typeof exp === 'number' && exp * 1000 <= ApiClient.now();
-    if (!expired) {
+    if (exp instanceof Error) RequestLog.line('Token 解析失败: ', exp.message);
+    if (!isJwtExpired(exp, ApiClient.now())) {
       ApiClient.expiredCount = 0;
       ApiClient.refusedFor = null;
+      ApiClient.gaveUpOn = null;
       RequestLog.line('', '未过期');
       return stored;
     }
@@ -362,8 +383,12 @@ export class ApiClient {
 
     ApiClient.expiredCount += 1;
     if (ApiClient.expiredCount > MAX_RELOGINS) {
-      platform(toastService).show(RequestMessages.tokenExpired, { color: '#ffffff', background: '#000000' });
-      Code.fireTokenExpired();
+      // Requests still arriving after the session was given up end quietly: one toast, one event.
+      if (ApiClient.gaveUpOn !== stored) {
+        ApiClient.gaveUpOn = stored;
+        platform(toastService).show(RequestMessages.tokenExpired, { color: '#ffffff', background: '#000000' });
+        Code.fireTokenExpired();
+      }
       return null;
     }
     if (ApiClient.refusedFor === stored) return stored;
@@ -380,13 +405,12 @@ export class ApiClient {
   }
 
   private static async silentLogin(stale: string): Promise<boolean> {
+    const hook = ApiClient.reloginHook;
+    if (!hook) return false;
     try {
-      const user = await UserService.loadCurrentUser();
-      if (!user?.loginName) return false;
-      const password = (await Preferences.getString(PreferenceKeys.userPassword)) ?? '';
-      const ok = await UserService.login(user.loginName, password);
-      if (!ok && UserService.lastLoginRefused) ApiClient.refusedFor = stale;
-      return ok;
+      const outcome = await hook();
+      if (outcome === 'refused') ApiClient.refusedFor = stale;
+      return outcome === 'renewed';
     } catch {
       return false;
     }
@@ -402,6 +426,7 @@ export class ApiClient {
   static clearToken(): void {
     ApiClient.sessionState.set('authorizationCode', null);
     ApiClient.refusedFor = null;
+    ApiClient.gaveUpOn = null;
     void Preferences.remove(PreferenceKeys.userToken);
   }
 
@@ -452,9 +477,11 @@ export class ApiClient {
     ApiClient.expiredCount = 0;
     ApiClient.relogin = null;
     ApiClient.refusedFor = null;
+    ApiClient.gaveUpOn = null;
     ApiClient.decodedToken = null;
-    ApiClient.decodedExpiry = undefined;
+    ApiClient.decodedExpiry = null;
     ApiClient.now = () => Date.now();
-    ApiClient.connectTimeoutMs = 15000;
+    ApiClient.connectTimeoutMs = 60000;
+    ApiClient.nativeConnectTimeoutMs = 15000;
   }
 }

@@ -1,4 +1,17 @@
-/** The back end's answer record inside an outcome: code 1 = success. */
+/**
+ * The back end's answer record inside an outcome: code 1 = success.
+ *
+ * Contracts of the back-end access:
+ * - Device-family services (tools back end, through `ApiClient`) resolve to a ServiceResult and
+ *   never reject into a page. A failed result has `code` null and a `msg` that is never empty:
+ *   the back end's own message, or the request routine's text ("网络不可用", "连接超时",
+ *   "服务器无响应", "返回数据无法解析", "请求失败(status)", …); pages show it.
+ * - The monitoring and vehicle-order clients (`SecondaryHttpClient`) reject with `HttpError`
+ *   where a request fails (no network, a status other than 200, an answer that cannot be read);
+ *   a transport failure (dropped connection, time-out, cancel) rejects with axios's own error.
+ *   Their services pass these rejections on, the vehicle-order lists included; only the
+ *   vehicle-order saves and dictionaries answer a failed ServiceResult instead.
+ */
 export class ServiceResult<T> {
   code: number | null = null;
   msg: string | null = null;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { type RunningStandin, startStandin } from '../../standin/server.ts';
 import { admin } from '../../standin/testing.ts';
+import { installRelogin } from '../app/startup/startServices';
 import { ApiClient } from '../backend/ApiClient';
 import { AppCache } from '../backend/AppCache';
 import { configureBackends } from '../backend/BackendSettings';
@@ -63,6 +64,7 @@ export async function freshSession(s: RunningStandin, adm: StandinAdmin): Promis
   providePlatform(toastService, fakes.toast);
   configureBackends(s.url);
   ApiClient.resetForTests();
+  installRelogin();
   AppCache.serviceUrls = {};
   AppCache.permittedModules = [];
   UserService.currentUser = null;

@@ -1,6 +1,7 @@
 import type { RecordedRequest } from '../../standin/context.ts';
 import type { RunningStandin } from '../../standin/server.ts';
 import { admin } from '../../standin/testing.ts';
+import { installRelogin } from '../app/startup/startServices';
 import { ApiClient } from '../backend/ApiClient';
 import { AppCache } from '../backend/AppCache';
 import { RequestLog } from '../backend/RequestLog';
@@ -13,6 +14,7 @@ export async function startSession(user = 'demo'): Promise<RunningStandin> {
   const { s } = await startTestStandin();
   installPhoneFakes();
   ApiClient.resetForTests();
+  installRelogin();
   AppCache.serviceUrls = {};
   await signIn(s, user);
   return s;

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { ApiClient, type ReloginOutcome } from '../../backend/ApiClient';
 import { Code } from '../../backend/Code';
+import { UserService } from '../../backend/UserService';
 import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
@@ -29,6 +31,23 @@ let pushStart: Promise<void> | null = null;
 let locationStart: Promise<void> | null = null;
 let fixSubscription: (() => void) | null = null;
 let sessionRefreshSubscription: (() => void) | null = null;
+
+/**
+ * The request routine's silent re-login: the stored user logs in again with the stored password
+ * (empty when there is none). No stored user: nothing to renew.
+ */
+export async function silentRelogin(): Promise<ReloginOutcome> {
+  const user = await UserService.loadCurrentUser();
+  if (!user?.loginName) return 'failed';
+  const password = (await Preferences.getString(PreferenceKeys.userPassword)) ?? '';
+  if (await UserService.login(user.loginName, password)) return 'renewed';
+  return UserService.lastLoginRefused ? 'refused' : 'failed';
+}
+
+/** Gives the request routine its silent re-login; called once at start-up, before the first request. */
+export function installRelogin(): void {
+  ApiClient.setRelogin(silentRelogin);
+}
 
 /** The first push service's registration id; null until it was reported. */
 export function pushRegistrationId(): string | null {

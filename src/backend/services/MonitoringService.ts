@@ -1,9 +1,9 @@
-import { jwtDecode } from 'jwt-decode';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
 import { buildSetting } from '../../platform/buildSettings';
 import { AppCache } from '../AppCache';
 import { AlertMessageTable } from '../db/AlertMessageTable';
+import { CachedToken } from '../http/CachedToken';
 import { HttpError } from '../http/HttpError';
 import { MonitoringHttpClient } from '../http/MonitoringHttpClient';
 import { alertMapOf } from '../records/AlertMessageRow';
@@ -19,17 +19,6 @@ export const monitoringClientSettings = {
 
 const FORM = 'application/x-www-form-urlencoded';
 
-/** True when the text is a JSON Web Token whose expiry lies after `nowMs`. */
-export function tokenIsValid(token: string | null, nowMs: number): token is string {
-  if (!token) return false;
-  try {
-    const { exp } = jwtDecode<{ exp?: number }>(token);
-    return typeof exp === 'number' && exp * 1000 > nowMs;
-  } catch {
-    return false;
-  }
-}
-
 /** The monitoring back end's service: token, server configuration and alarm synchronisation. */
 export class MonitoringService {
   private static single: MonitoringService | null = null;
@@ -42,7 +31,11 @@ export class MonitoringService {
   }
 
   readonly client = MonitoringHttpClient.instance;
-  private pendingToken: Promise<string> | null = null;
+  private readonly token = new CachedToken({
+    key: PreferenceKeys.monitorToken,
+    fetch: () => this.fetchToken(),
+    now: () => MonitoringService.now(),
+  });
 
   private constructor() {
     this.client.setBaseUrl([]);
@@ -65,19 +58,13 @@ export class MonitoringService {
    * answer without "access_token" fails and stores nothing. Callers at the same moment share one request.
    */
   async authorization(): Promise<string> {
-    const stored = await Preferences.get(PreferenceKeys.monitorToken);
-    if (typeof stored === 'string' && tokenIsValid(stored, MonitoringService.now())) return 'Bearer ' + stored;
-    this.pendingToken ??= this.fetchToken().finally(() => {
-      this.pendingToken = null;
-    });
-    return 'Bearer ' + (await this.pendingToken);
+    return 'Bearer ' + (await this.token.get());
   }
 
   private async fetchToken(): Promise<string> {
     const answer = await this.requestToken();
     const token = isMap(answer) ? answer.access_token : undefined;
     if (typeof token !== 'string' || token === '') throw new HttpError('UNKNOWN', '获取监控平台令牌失败');
-    await Preferences.setString(PreferenceKeys.monitorToken, token);
     return token;
   }
 

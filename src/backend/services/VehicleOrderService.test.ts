@@ -4,6 +4,7 @@ import { PreferenceKeys } from '../../core/PreferenceKeys';
 import type { FakeSecureStore } from '../../platform/secureStore';
 import { installPhoneFakes, type StandinAdmin, startTestStandin } from '../../testkit/session.testkit';
 import { AppCache } from '../AppCache';
+import { HttpError } from '../http/HttpError';
 import { VEHICLE_DEBUG_KEYS, VehicleDebugRecord } from '../records/VehicleDebugRecord';
 import { VEHICLE_ORDER_KEYS, VehicleOrderRecord } from '../records/VehicleOrderRecord';
 import { DICTIONARY_CODES, VEHICLE_ACCOUNT_DIGEST_KEY, VehicleOrderService } from './VehicleOrderService';
@@ -103,7 +104,20 @@ describe('operations', () => {
     await run();
     const list = rows(storedRows());
     list.push({ ...list.find((x) => x.F_OrderNO === 'DD20250001'), [key]: value });
-    expect(await run()).toMatchObject({ code: null, msg: `返回数据格式错误（${key}）`, result: null });
+    const e = await run().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(HttpError);
+    expect(e).toMatchObject({ code: 'UNKNOWN', message: `返回数据格式错误（${key}）` });
+  });
+
+  it.each([
+    ['fetchOrders', '/webapi/Orderinfo/GetList', () => service.fetchOrders(null, null)],
+    ['fetchDebugRecords', '/webapi/VehicleAdjustInfo/GetList', () => service.fetchDebugRecords('DD20250001')],
+  ])('%s rejects with an HttpError when the back end fails', async (_name, path, run) => {
+    await service.token();
+    await api.faults({ match: path, status: 502 });
+    const e = await run().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(HttpError);
+    expect(e).toMatchObject({ code: '', message: 'Bad Gateway' });
   });
 
   it('saves every field as text, "null" for the absent ones, and reads the order back', async () => {
@@ -178,8 +192,9 @@ describe('token', () => {
     await expect(service.token()).rejects.toMatchObject({ message: '用户名或密码错误' });
     expect(secure.values.has(PreferenceKeys.vehicleDebugToken)).toBe(false);
 
-    const r = await service.fetchOrders(null, null);
-    expect([r.code, r.msg, r.result]).toEqual([null, '用户名或密码错误', null]);
+    const e = await service.fetchOrders(null, null).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(HttpError);
+    expect(e).toMatchObject({ message: '用户名或密码错误' });
     expect(await api.requests('/webapi/Orderinfo')).toEqual([]);
     expect((await service.saveOrder(order())).msg).toBe('出现异常');
   });

@@ -1,11 +1,10 @@
-import { jwtDecode } from 'jwt-decode';
 import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
-import { Preferences } from '../../core/Preferences';
 import { buildSetting } from '../../platform/buildSettings';
 import { platform } from '../../platform/registry';
 import { secureStore } from '../../platform/secureStore';
 import { AppCache } from '../AppCache';
+import { CachedToken } from '../http/CachedToken';
 import { HttpError } from '../http/HttpError';
 import { jsonMapConverter, type RequestOptions } from '../http/SecondaryHttpClient';
 import { OrderHttpClient } from '../http/VehicleOrderHttpClient';
@@ -72,7 +71,11 @@ export class VehicleOrderService {
   }
 
   readonly client = OrderHttpClient.instance;
-  private pendingLogin: Promise<string> | null = null;
+  private readonly cachedToken = new CachedToken({
+    key: PreferenceKeys.vehicleDebugToken,
+    fetch: () => this.freshToken(),
+    now: () => VehicleOrderService.now(),
+  });
 
   private constructor() {
     this.client.setBaseUrl([]);
@@ -100,13 +103,8 @@ export class VehicleOrderService {
    * The stored token while it has not expired; else a fresh one from the login, stored first.
    * A login answer without a token text fails and stores nothing. Callers share one login.
    */
-  async token(): Promise<string> {
-    const stored = await Preferences.get(PreferenceKeys.vehicleDebugToken);
-    if (typeof stored === 'string' && isUnexpired(stored, VehicleOrderService.now())) return stored;
-    this.pendingLogin ??= this.freshToken().finally(() => {
-      this.pendingLogin = null;
-    });
-    return this.pendingLogin;
+  token(): Promise<string> {
+    return this.cachedToken.get();
   }
 
   private async freshToken(): Promise<string> {
@@ -115,7 +113,6 @@ export class VehicleOrderService {
     if (typeof token !== 'string' || token === '') {
       throw new HttpError('', answerInfo(answer) || '车载平台登录失败');
     }
-    await Preferences.setString(PreferenceKeys.vehicleDebugToken, token);
     return token;
   }
 
@@ -154,7 +151,7 @@ export class VehicleOrderService {
     return r;
   }
 
-  /** Orders of a customer and a car factory (null or "" for any). */
+  /** Orders of a customer and a car factory (null or "" for any); rejects with the error of a failed request. */
   fetchOrders(customer: string | null, carFactory: string | null): Promise<ServiceResult<VehicleOrderRecord[]>> {
     const queryJson = JSON.stringify({
       F_Id: null,
@@ -167,7 +164,7 @@ export class VehicleOrderService {
     return this.fetchList('Orderinfo_GetList', '/webapi/Orderinfo/GetList', queryJson, VehicleOrderRecord.fromJson);
   }
 
-  /** Debugging records of one order. */
+  /** Debugging records of one order; rejects with the error of a failed request. */
   fetchDebugRecords(orderNo: string | null): Promise<ServiceResult<VehicleDebugRecord[]>> {
     const queryJson = JSON.stringify({ F_OrderNO: orderNo });
     return this.fetchList(
@@ -178,26 +175,30 @@ export class VehicleOrderService {
     );
   }
 
-  /** A failed request or a malformed answer gives a failed result with its message. */
+  /**
+   * Answers the back end's code and info, with the rows when the code is 200. A failed request
+   * rejects with the client's error; rows that cannot be read reject with an `HttpError` "UNKNOWN"
+   * naming the key.
+   */
   private async fetchList<T>(
     tag: string,
     path: string,
     queryJson: string,
     read: (m: JsonMap) => T,
   ): Promise<ServiceResult<T[]>> {
-    try {
-      const options = await this.options({ contentType: FORM });
-      const answer = await this.client.get(tag, path, options, { queryJson }, jsonMapConverter);
-      const r = new ServiceResult<T[]>({ code: answerCode(answer), msg: answerInfo(answer) });
-      if (r.code === 200) {
+    const options = await this.options({ contentType: FORM });
+    const answer = await this.client.get(tag, path, options, { queryJson }, jsonMapConverter);
+    const r = new ServiceResult<T[]>({ code: answerCode(answer), msg: answerInfo(answer) });
+    if (r.code === 200) {
+      try {
         const data = answer.data ?? [];
         if (!Array.isArray(data) || !data.every(isMap)) throw new TypeError('返回数据格式错误（data）');
         r.result = data.map(read);
+      } catch (e) {
+        throw new HttpError('UNKNOWN', errorText(e));
       }
-      return r;
-    } catch (e) {
-      return ServiceResult.failed(errorText(e));
     }
+    return r;
   }
 
   /**
@@ -222,14 +223,5 @@ export class VehicleOrderService {
     } catch (e) {
       return ServiceResult.failed(errorText(e));
     }
-  }
-}
-
-function isUnexpired(token: string, nowMs: number): boolean {
-  try {
-    const { exp } = jwtDecode<{ exp?: number }>(token);
-    return typeof exp === 'number' && exp * 1000 > nowMs;
-  } catch {
-    return false;
   }
 }
