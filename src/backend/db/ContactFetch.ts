@@ -24,7 +24,7 @@ export interface ContactFetchOptions {
 export async function fetchContacts(options: ContactFetchOptions): Promise<ServiceResult<ContactRecord[]>> {
   const table = options.table ?? ContactTable.forUser(options.loginName);
   if (!options.refresh) {
-    const cached = AppCache.contacts as ContactRecord[];
+    const cached = AppCache.contacts;
     if (cached.length > 0) return new ServiceResult({ code: 1, result: cached });
     const rows = await table.loadAll().catch((e) => {
       console.warn('读取联系人表失败', e);
