@@ -8,6 +8,7 @@ import { backendSettings } from '../BackendSettings';
 import { AppDatabase } from '../db/AppDatabase';
 import { MemoryDatabaseStore, openSqlJsDatabase } from '../db/Database';
 import { RequestLog } from '../RequestLog';
+import { ContactRecord } from '../records/ContactRecord';
 import { FirmwareVersionRecord } from '../records/FirmwareVersionRecord';
 import { InkMaintenanceRecord } from '../records/InkMaintenanceRecord';
 import { InkScreenRecord } from '../records/InkScreenRecord';
@@ -416,8 +417,19 @@ describe('wrong-shape answers give a failed result with a message', () => {
     expect([r.code, r.msg, r.result]).toEqual([null, '返回数据格式错误（Type）', null]);
   });
 
-  it('fails a maintenance answer without a list of rows', async () => {
-    await adm.settings({ inkAnswer: { path: '/api/getinkmaintainlist', body: { code: 0, msg: '无权限' } } });
+  it.each([
+    ['null rows', { total: 0, rows: null }],
+    ['no rows at all', { code: 0, msg: '无权限' }],
+  ])('reads a maintenance answer with %s as an empty list', async (_what, body) => {
+    await adm.settings({ inkAnswer: { path: '/api/getinkmaintainlist', body } });
+    const r = await svc.fetchMaintenanceRecords(stop);
+    expect([r.code, r.msg, r.result]).toEqual([1, '成功', []]);
+  });
+
+  it('fails a maintenance answer whose rows are no list', async () => {
+    await adm.settings({
+      inkAnswer: { path: '/api/getinkmaintainlist', body: { code: 0, msg: '无权限', rows: '无' } },
+    });
     const r = await svc.fetchMaintenanceRecords(stop);
     expect([r.code, r.msg, r.result]).toEqual([null, '无权限', null]);
   });
@@ -541,7 +553,7 @@ describe('contacts', () => {
 
   it('answers the contacts in memory, else the local copy, and asks the back end on refresh', async () => {
     AppDatabase.opener = (fileName, version) => openSqlJsDatabase(fileName, version, new MemoryDatabaseStore());
-    const kept = [{ lineName: '1路' }];
+    const kept = [new ContactRecord({ lineName: '1路' })];
     AppCache.contacts = kept;
     s.ctx.requests.length = 0;
     const cached = await svc.fetchContacts();
