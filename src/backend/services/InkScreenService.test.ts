@@ -13,7 +13,9 @@ import { FirmwareVersionRecord } from '../records/FirmwareVersionRecord';
 import { InkMaintenanceRecord } from '../records/InkMaintenanceRecord';
 import { InkScreenRecord } from '../records/InkScreenRecord';
 import { SleepWakeRecord } from '../records/SleepWakeRecord';
+import { UserInfo } from '../records/UserInfo';
 import type { ServiceResult } from '../ServiceResult';
+import { UserService } from '../UserService';
 import { InkScreenService } from './InkScreenService';
 
 let s: RunningStandin;
@@ -548,11 +550,13 @@ describe('maintenance records', () => {
 describe('contacts', () => {
   afterAll(async () => {
     AppCache.contacts = [];
+    UserService.currentUser = null;
     await AppDatabase.close();
   });
 
   it('answers the contacts in memory, else the local copy, and asks the back end on refresh', async () => {
     AppDatabase.opener = (fileName, version) => openSqlJsDatabase(fileName, version, new MemoryDatabaseStore());
+    UserService.currentUser = new UserInfo('demo', 'demo', [], 255, '');
     const kept = [new ContactRecord({ lineName: '1路' })];
     AppCache.contacts = kept;
     s.ctx.requests.length = 0;
@@ -570,6 +574,7 @@ describe('contacts', () => {
     const stored = await svc.fetchContacts();
     expect(s.ctx.requests).toHaveLength(1);
     expect(stored.result).toHaveLength(count);
+    expect(AppDatabase.openFileName).toBe('demo_wrenchly.db');
   });
 });
 

@@ -5,7 +5,6 @@ import type { ContactRecord } from '../records/ContactRecord';
 import { InkScreenRecord } from '../records/InkScreenRecord';
 import { SleepWakeRecord } from '../records/SleepWakeRecord';
 import type { ServiceResult } from '../ServiceResult';
-import { UserService } from '../UserService';
 import { asList, listOf, readAnswer, recordOf } from './answers';
 import { FamilySlots } from './FamilySlots';
 import { InkCommand, InkProtocolService, ONLINE_COMMAND, onlinePath, q } from './InkProtocolService';
@@ -34,8 +33,7 @@ export class InkScreenService extends InkProtocolService {
 
   /** The line managers' contacts of this tenant (kept in memory and in the user's local table). */
   async fetchContacts(options: { refresh?: boolean } = {}): Promise<ServiceResult<ContactRecord[]>> {
-    const user = UserService.currentUser ?? (await UserService.loadCurrentUser());
-    return fetchContacts({ baseUrl: this.baseUrl, loginName: user?.loginName ?? null, refresh: options.refresh });
+    return fetchContacts({ baseUrl: this.baseUrl, refresh: options.refresh });
   }
 
   async fetchList(): Promise<ServiceResult<InkScreenRecord[]>> {
