@@ -7,6 +7,7 @@ import {
   type ReactNode,
   Suspense,
 } from 'react';
+import { ListPageType } from '../backend/ListPageTypes';
 import type { DepartureScreenRecord } from '../backend/records/DepartureScreenRecord';
 import type { Ink55ScreenRecord } from '../backend/records/Ink55ScreenRecord';
 import type { InkMaintenanceRecord } from '../backend/records/InkMaintenanceRecord';
@@ -186,7 +187,7 @@ export class AppRoutes {
   }
 
   static openBatteryInkScreenList(title: string): void {
-    void AppRoutes.push(<Ink.BatteryInkScreenListPage type={33} title={title} />);
+    void AppRoutes.push(<Ink.BatteryInkScreenListPage type={ListPageType.batteryInk} title={title} />);
   }
 
   static openDepartureScreenList(type: number, title: string): void {
@@ -198,7 +199,7 @@ export class AppRoutes {
   }
 
   static openRidDeviceList(title: string): void {
-    void AppRoutes.push(<StopEquipment.RidDeviceListPage type={9} title={title} />);
+    void AppRoutes.push(<StopEquipment.RidDeviceListPage type={ListPageType.rid} title={title} />);
   }
 
   static openLedRepairList(): void {
@@ -206,7 +207,7 @@ export class AppRoutes {
   }
 
   static openSignalAlertList(title: string): void {
-    void AppRoutes.push(<Monitoring.SignalAlertListPage type={3} title={title} />);
+    void AppRoutes.push(<Monitoring.SignalAlertListPage type={ListPageType.signalDelay} title={title} />);
   }
 
   static openMonitoringHome(): void {
@@ -252,7 +253,7 @@ export class AppRoutes {
   }
 
   static openInkPhotoTaskList(): void {
-    void AppRoutes.push(<Ink.InkPhotoTaskListPage type={0} />);
+    void AppRoutes.push(<Ink.InkPhotoTaskListPage type={ListPageType.inkPhotoTasks} />);
   }
 
   static openInk55ScreenDetail(record: Ink55ScreenRecord, type: number): void {

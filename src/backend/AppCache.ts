@@ -1,18 +1,28 @@
+import type { ContactRecord } from './records/ContactRecord';
+import type { DepartureScreenRecord } from './records/DepartureScreenRecord';
+import type { Ink55ScreenRecord } from './records/Ink55ScreenRecord';
+import type { InkScreenRecord } from './records/InkScreenRecord';
+import type { JsonMap } from './records/json';
+import type { StationRecord } from './records/StationRecord';
+import type { UpsDeviceRecord } from './records/UpsDeviceRecord';
+
 /** Process-wide lists and maps shared by several pages; never stored. */
 export class AppCache {
   /** Module codes the logged-in user may use; gates every tile and menu entry. */
   static permittedModules: number[] = [];
   /** Service code (or "base") to base address, filled by the splash page. */
   static serviceUrls: Record<string, string> = {};
-  static contacts: unknown[] = [];
+  static contacts: ContactRecord[] = [];
   /** Stop id to station record. */
-  static stations: Map<string, unknown> = new Map();
-  static inkScreens: unknown[] = [];
-  static ink55Screens: unknown[] = [];
-  static departureScreens: unknown[] = [];
-  static upsUnits: unknown[] = [];
-  static alertMessages: unknown[] = [];
-  static monitorItems: unknown[] = [];
+  static stations: Map<string, StationRecord> = new Map();
+  /** The device lists of each family, as the list pages last read them. */
+  static inkScreens: InkScreenRecord[] = [];
+  static ink55Screens: Ink55ScreenRecord[] = [];
+  static departureScreens: DepartureScreenRecord[] = [];
+  static upsUnits: UpsDeviceRecord[] = [];
+  /** Monitoring alarms in the back end's keys, newest first. */
+  static alertMessages: JsonMap[] = [];
+  static monitorItems: JsonMap[] = [];
   /** The vehicle-order dictionaries by name ("VehicleType", "factory", ...). */
   static dictionaries: Map<string, unknown[]> = new Map();
 

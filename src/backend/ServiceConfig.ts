@@ -21,10 +21,7 @@ export function serviceBaseUrl(
   return `${base.replace(/\/+$/, '')}/${code}`;
 }
 
-/**
- * One object per service code, created on first use. Each service class keeps its own registry:
- *   private static readonly slots = new ServiceSlots((code, type) => new InkService(code, type));
- */
+/** One object per service code, created on first use. */
 export class ServiceSlots<S> {
   private readonly slots = new Map<string, S>();
   constructor(private readonly create: (code: string, projectType: number) => S) {}

@@ -10,6 +10,7 @@ import { freshSessionPerCase, type StandinAdmin } from '../testkit/session.testk
 import { ApiClient } from './ApiClient';
 import { AppCache } from './AppCache';
 import { backendSettings } from './BackendSettings';
+import { InkScreenRecord } from './records/InkScreenRecord';
 import { UserInfo } from './records/UserInfo';
 import { loginSign, md5Hex, UserService } from './UserService';
 
@@ -258,7 +259,7 @@ describe('logout', () => {
   it('ends the session but keeps the user record and the module cache', async () => {
     expect(await UserService.login('demo', 'demo123')).toBe(true);
     await Preferences.setString(PreferenceKeys.stationCache, '{}');
-    AppCache.inkScreens = [{}];
+    AppCache.inkScreens = [InkScreenRecord.fromJson({})];
     await UserService.logout();
     for (const key of [
       PreferenceKeys.userToken,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../backend/ApiClient';
 import { AppCache } from '../../backend/AppCache';
+import { ContactRecord } from '../../backend/records/ContactRecord';
 import { UserService } from '../../backend/UserService';
 import { AppNavigator } from '../../core/AppNavigator';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
@@ -180,7 +181,7 @@ describe('drawer', () => {
   it('quit clears the session and the push binding, then leaves only the login page', async () => {
     expect(await UserService.login('ink', 'ink123')).toBe(true);
     await Preferences.setString(PreferenceKeys.stationCache, '{"count":0}');
-    AppCache.contacts = [{ name: 'x' }];
+    AppCache.contacts = [new ContactRecord({ lineName: 'x' })];
     let clearedBeforeReset: boolean | null = null;
     const drawer = new AppDrawerState({
       ...routes,

@@ -2,7 +2,7 @@ import { Log } from '../../core/Log';
 import { type AlertMessageRow, alertMessageRowFrom } from '../records/AlertMessageRow';
 import type { JsonMap } from '../records/json';
 import type { SqlExecutor, SqlValue } from './Database';
-import { type DatabaseSource, TableBase, userDatabase } from './TableBase';
+import { currentUserDatabase, type DatabaseSource, TableBase, userDatabase } from './TableBase';
 
 const INSERT = 'insert into AlertMessage (company, type, project, faultMsg, createOn) values (?, ?, ?, ?, ?)';
 
@@ -33,6 +33,12 @@ export class AlertMessageTable extends TableBase {
     'createOn text',
   ];
 
+  /** The table of the logged-in user; used with no user it rejects with NoUserError. */
+  static forCurrentUser(): AlertMessageTable {
+    return new AlertMessageTable(currentUserDatabase());
+  }
+
+  /** The table in the file of this login name (null: the no-user file). */
   static forUser(loginName: string | null | undefined): AlertMessageTable {
     return new AlertMessageTable(userDatabase(loginName));
   }

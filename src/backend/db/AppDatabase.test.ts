@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceKeys } from '../../core/PreferenceKeys';
+import { Preferences } from '../../core/Preferences';
+import { installPhoneFakes } from '../../testkit/session.testkit';
+import { UserInfo } from '../records/UserInfo';
+import { UserService } from '../UserService';
+import { AlertMessageTable } from './AlertMessageTable';
 import { AppDatabase, safeFileNamePart } from './AppDatabase';
+import { ContactTable } from './ContactTable';
 import { type Database, MemoryDatabaseStore, openSqlJsDatabase } from './Database';
 import { DevImageTable } from './DevImageTable';
+import { NoUserError } from './TableBase';
 
 let store: MemoryDatabaseStore;
 let opened: string[];
@@ -69,5 +77,53 @@ describe('AppDatabase.forUser', () => {
     await expect(AppDatabase.forUser('demo')).rejects.toThrow('disk full');
     AppDatabase.opener = (f, v) => openSqlJsDatabase(f, v, store);
     await expect(AppDatabase.forUser('demo')).resolves.toBeDefined();
+  });
+});
+
+describe('tables of the current user', () => {
+  beforeEach(() => {
+    installPhoneFakes();
+    UserService.currentUser = null;
+  });
+  afterEach(() => {
+    UserService.currentUser = null;
+  });
+
+  const login = (name: string) => {
+    UserService.currentUser = new UserInfo(name, name, [], 255, '');
+  };
+  const storedUser = (name: string) =>
+    Preferences.setString(PreferenceKeys.userInfo, JSON.stringify(new UserInfo(name, name, [], 2, '').toJson()));
+
+  const uses: Array<[string, () => Promise<unknown>]> = [
+    ['a photo-set save', () => DevImageTable.forCurrentUser().save('INK-1', '[]')],
+    ['a photo-set read', () => DevImageTable.forCurrentUser().loadAll()],
+    ['a contact replace', () => ContactTable.forCurrentUser().replaceAll([{ LineName: '1路' }])],
+    ['an alarm insert', () => AlertMessageTable.forCurrentUser().insertAll([{ company: '公交' }])],
+  ];
+
+  it.each(uses)('with no user, %s is refused and opens no file', async (_what, use) => {
+    await expect(use()).rejects.toBeInstanceOf(NoUserError);
+    expect(opened).toEqual([]);
+    expect(store.files.size).toBe(0);
+  });
+
+  it('writes into the logged-in user file and follows a user switch on the next use', async () => {
+    const photos = DevImageTable.forCurrentUser();
+    login('demo');
+    await photos.save('INK-1', '[demo]');
+    login('ink');
+    expect(await photos.loadAll()).toBeNull();
+    await photos.save('INK-2', '[ink]');
+    expect((await DevImageTable.forUser('demo').loadAll())?.map((r) => r.devId)).toEqual(['INK-1']);
+    expect(opened).toEqual(['demo_wrenchly.db', 'ink_wrenchly.db', 'demo_wrenchly.db']);
+    expect(opened).not.toContain('wrenchly.db');
+  });
+
+  it('takes the stored user record when none is in memory (a start with a kept session)', async () => {
+    await storedUser('张伟');
+    await ContactTable.forCurrentUser().replaceAll([{ LineName: '1路' }]);
+    expect(opened).toEqual(['张伟_wrenchly.db']);
+    expect((await ContactTable.forUser('张伟').loadAll())?.map((r) => r.lineName)).toEqual(['1路']);
   });
 });

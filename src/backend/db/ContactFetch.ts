@@ -10,8 +10,8 @@ import { ContactTable } from './ContactTable';
 export interface ContactFetchOptions {
   /** Base URL of the service that serves "/api/contact" (the standard e-ink service). */
   baseUrl: string;
-  /** The logged-in user, whose database holds the copy; null when none is stored. */
-  loginName: string | null;
+  /** The user whose database holds the copy; the logged-in user when not given. */
+  loginName?: string;
   /** Ask the back end even when a copy is at hand. */
   refresh?: boolean;
   /** The table to use; the user's own by default. */
@@ -23,9 +23,10 @@ export interface ContactFetchOptions {
  * the back end when `refresh`). A successful fetch replaces the table and `AppCache.contacts`.
  */
 export async function fetchContacts(options: ContactFetchOptions): Promise<ServiceResult<ContactRecord[]>> {
-  const table = options.table ?? ContactTable.forUser(options.loginName);
+  const table =
+    options.table ?? (options.loginName ? ContactTable.forUser(options.loginName) : ContactTable.forCurrentUser());
   if (!options.refresh) {
-    const cached = AppCache.contacts as ContactRecord[];
+    const cached = AppCache.contacts;
     if (cached.length > 0) return new ServiceResult({ code: 1, result: cached });
     const rows = await table.loadAll().catch((e) => {
       Log.warn('读取联系人表失败', e);

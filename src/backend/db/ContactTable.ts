@@ -2,7 +2,7 @@ import { Log } from '../../core/Log';
 import { type ContactRow, contactRowFrom } from '../records/ContactRecord';
 import type { JsonMap } from '../records/json';
 import type { SqlExecutor, SqlValue } from './Database';
-import { type DatabaseSource, TableBase, userDatabase } from './TableBase';
+import { currentUserDatabase, type DatabaseSource, TableBase, userDatabase } from './TableBase';
 
 const COLUMNS: ReadonlyArray<[column: string, jsonKey: string]> = [
   ['lineName', 'LineName'],
@@ -39,6 +39,12 @@ export class ContactTable extends TableBase {
     'branch text',
   ];
 
+  /** The table of the logged-in user; used with no user it rejects with NoUserError. */
+  static forCurrentUser(): ContactTable {
+    return new ContactTable(currentUserDatabase());
+  }
+
+  /** The table in the file of this login name (null: the no-user file). */
   static forUser(loginName: string | null | undefined): ContactTable {
     return new ContactTable(userDatabase(loginName));
   }

@@ -1,5 +1,5 @@
 import { type DevImageRow, DevImageState, devImageRowFrom } from '../records/DevImageRow';
-import { type DatabaseSource, TableBase, userDatabase } from './TableBase';
+import { currentUserDatabase, type DatabaseSource, TableBase, userDatabase } from './TableBase';
 
 /** Inspection photo sets waiting for upload, one row per device. */
 export class DevImageTable extends TableBase {
@@ -7,6 +7,12 @@ export class DevImageTable extends TableBase {
   readonly columnNames = ['_id', 'devId', 'data', 'state'];
   protected readonly columnDefinitions = ['devId text not null', 'data text not null', 'state int'];
 
+  /** The table of the logged-in user; used with no user it rejects with NoUserError. */
+  static forCurrentUser(): DevImageTable {
+    return new DevImageTable(currentUserDatabase());
+  }
+
+  /** The table in the file of this login name (null: the no-user file). */
   static forUser(loginName: string | null | undefined): DevImageTable {
     return new DevImageTable(userDatabase(loginName));
   }

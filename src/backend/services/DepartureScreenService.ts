@@ -4,16 +4,13 @@ import { FirmwareVersionRecord } from '../records/FirmwareVersionRecord';
 import { LineConfigRecord, LineRecord } from '../records/LineRecord';
 import type { ServiceResult } from '../ServiceResult';
 import { listOf, readAnswer, recordOf } from './answers';
-import { DeviceCommandService, TypedServiceSlots } from './DeviceCommandService';
+import { DeviceCommandService } from './DeviceCommandService';
+import { FamilySlots } from './FamilySlots';
 
 /** Departure screens at terminal stations: lists, state, line configuration and commands. */
 export class DepartureScreenService extends DeviceCommandService {
-  /** Device type to service code; any other type gives "100026". */
-  private static readonly slots = new TypedServiceSlots(
-    { 22: '100026', 23: '100027', 27: '100032' },
-    '100026',
-    (code, type) => new DepartureScreenService(code, type),
-  );
+  /** One object per service code of the family's types; any other type gives the default "100026". */
+  private static readonly slots = new FamilySlots('departure', (code, type) => new DepartureScreenService(code, type));
 
   static forType(type: number): DepartureScreenService {
     return DepartureScreenService.slots.forType(type);

@@ -1,45 +1,25 @@
 import { ApiClient } from '../ApiClient';
-import { ServiceBase, ServiceSlots } from '../ServiceConfig';
+import { ServiceBase } from '../ServiceConfig';
 import type { ServiceResult } from '../ServiceResult';
-import { asText, readAnswer } from './answers';
+import { type AnswerKeys, asFlag, asText, readAnswer } from './answers';
+
+export type QueryValue = string | number | boolean;
 
 /**
- * One service object per service code, chosen by device type: a type outside the map gives the
- * default code. Each object is built with the device type of its code.
- */
-export class TypedServiceSlots<S> {
-  private readonly slots: ServiceSlots<S>;
-  private readonly typeOfCode: Record<string, number>;
-
-  constructor(
-    private readonly codeOfType: Record<number, string>,
-    private readonly defaultCode: string,
-    create: (code: string, projectType: number) => S,
-  ) {
-    this.slots = new ServiceSlots(create);
-    this.typeOfCode = Object.fromEntries(Object.entries(codeOfType).map(([type, code]) => [code, Number(type)]));
-  }
-
-  forType(type: number): S {
-    const code = this.codeOfType[type] ?? this.defaultCode;
-    return this.slots.get(code, this.typeOfCode[code]);
-  }
-
-  forDefault(): S {
-    return this.forType(this.typeOfCode[this.defaultCode]);
-  }
-
-  /** Tests only: the next call builds the objects again from the current service map. */
-  clear(): void {
-    this.slots.clear();
-  }
-}
-
-/**
- * Requests of the departure-screen and UPS services: one GET per command, the device id in query
- * entry "id", answers under "code"/"msg"/"result" with a text result.
+ * Requests of the device command services (e-ink screens of every family, departure screens, UPS
+ * units): one GET per command, the device id in query entry "id", answers under the family's key
+ * set with a text or truth-value result. A family that reads its answers otherwise changes the
+ * data below, not the senders.
  */
 export abstract class DeviceCommandService extends ServiceBase {
+  /** Key set of the command answers. */
+  protected readonly answerKeys: AnswerKeys = 'lower';
+
+  /** Reads the "result" of a flag command sent with the id alone (sendWithIdForFlag). */
+  protected readIdCommandFlag(v: unknown): boolean | null {
+    return asFlag(v);
+  }
+
   protected url(path: string): string {
     return this.baseUrl + path;
   }
@@ -47,18 +27,31 @@ export abstract class DeviceCommandService extends ServiceBase {
   /** GET of the url with the one query entry "id". */
   async sendWithId(url: string, id: string): Promise<ServiceResult<string | null>> {
     const env = await ApiClient.getWithParams(url, { id: String(id) });
-    return readAnswer(env, 'lower', asText);
+    return readAnswer(env, this.answerKeys, asText);
   }
 
-  /** GET of the url with a copy of the parameters plus "id", and the extra headers. */
+  async sendWithIdForFlag(url: string, id: string): Promise<ServiceResult<boolean | null>> {
+    const env = await ApiClient.getWithParams(url, { id: String(id) });
+    return readAnswer(env, this.answerKeys, (v) => this.readIdCommandFlag(v));
+  }
+
+  /** GET of the url with a copy of the parameters plus "id" (the caller's map is left as it was), and the extra headers. */
   async sendCommand(
     url: string,
     id: string,
-    params: Record<string, unknown>,
+    params: Readonly<Record<string, QueryValue>>,
     headers: Record<string, string> | null = null,
   ): Promise<ServiceResult<string | null>> {
-    const query = { ...(JSON.parse(JSON.stringify(params)) as Record<string, unknown>), id: String(id) };
-    const env = await ApiClient.getWithParams(url, query, headers);
-    return readAnswer(env, 'lower', asText);
+    const env = await ApiClient.getWithParams(url, { ...params, id: String(id) }, headers);
+    return readAnswer(env, this.answerKeys, asText);
+  }
+
+  async sendCommandForFlag(
+    url: string,
+    id: string,
+    params: Readonly<Record<string, QueryValue>>,
+  ): Promise<ServiceResult<boolean | null>> {
+    const env = await ApiClient.getWithParams(url, { ...params, id: String(id) });
+    return readAnswer(env, this.answerKeys, asFlag);
   }
 }

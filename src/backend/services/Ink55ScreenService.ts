@@ -1,34 +1,29 @@
 import { Log } from '../../core/Log';
 import { ApiClient } from '../ApiClient';
+import { DEVICE_FAMILIES, serviceCodes } from '../DeviceFamilies';
 import { Ink55ScreenRecord } from '../records/Ink55ScreenRecord';
 import { isMap } from '../records/json';
 import { SleepWakeRecord } from '../records/SleepWakeRecord';
-import { ServiceSlots } from '../ServiceConfig';
 import type { ServiceResult } from '../ServiceResult';
 import { listOf, readAnswer, recordOf } from './answers';
+import { FamilySlots } from './FamilySlots';
 import { InkCommand, InkProtocolService, ONLINE_COMMAND, onlinePath } from './InkProtocolService';
 
 /** Project type to tenant code of the 55-inch screens; other types use the default tenant. */
-export const INK55_TENANTS: Readonly<Record<number, string>> = {
-  17: '100021',
-  18: '100022',
-  19: '100023',
-};
+export const INK55_TENANTS = serviceCodes('ink55');
 
-export const INK55_DEFAULT_TENANT = '100001';
+export const INK55_DEFAULT_TENANT = DEVICE_FAMILIES.ink55.code;
 
 /** Client of the 55-inch stop screens, one object per tenant. */
 export class Ink55ScreenService extends InkProtocolService {
-  private static readonly slots = new ServiceSlots((code, type) => new Ink55ScreenService(code, type));
+  private static readonly slots = new FamilySlots('ink55', (code, type) => new Ink55ScreenService(code, type));
 
   static forType(projectType: number): Ink55ScreenService {
-    const code = Object.hasOwn(INK55_TENANTS, projectType) ? INK55_TENANTS[projectType] : undefined;
-    if (!code) return Ink55ScreenService.defaultInstance;
-    return Ink55ScreenService.slots.get(code, projectType);
+    return Ink55ScreenService.slots.forType(projectType);
   }
 
   static get defaultInstance(): Ink55ScreenService {
-    return Ink55ScreenService.slots.get(INK55_DEFAULT_TENANT, 0);
+    return Ink55ScreenService.slots.forDefault();
   }
 
   /** Tests only. */
@@ -37,9 +32,8 @@ export class Ink55ScreenService extends InkProtocolService {
   }
 
   /** True when the answer carries any non-null "result", whatever its value. */
-  override async sendWithIdForFlag(url: string, id: string): Promise<ServiceResult<boolean | null>> {
-    const env = await ApiClient.getWithParams(url, { id });
-    return readAnswer(env, 'lower', (v) => v !== null && v !== undefined);
+  protected override readIdCommandFlag(v: unknown): boolean {
+    return v !== null && v !== undefined;
   }
 
   async fetchList(): Promise<ServiceResult<Ink55ScreenRecord[]>> {

@@ -3,9 +3,9 @@ import { FirmwareVersionRecord } from '../records/FirmwareVersionRecord';
 import { InkMaintenanceRecord } from '../records/InkMaintenanceRecord';
 import { isMap, type JsonMap } from '../records/json';
 import type { SleepWakeRecord } from '../records/SleepWakeRecord';
-import { ServiceBase } from '../ServiceConfig';
 import type { ServiceResult } from '../ServiceResult';
 import { asFlag, asText, listOf, readAnswer, readRows } from './answers';
+import { DeviceCommandService } from './DeviceCommandService';
 
 /** Command numbers of the e-ink device protocol ("/api/ink?type=N"). */
 export const InkCommand = {
@@ -38,57 +38,14 @@ export const InkCommand = {
 /** Online, offline and battery settings go through "/api/online?type=14" with "X-V-Code". */
 export const ONLINE_COMMAND = 14;
 
-export type QueryValue = string | number | boolean;
-
 export const inkPath = (type: number): string => `/api/ink?type=${type}`;
 export const onlinePath = (type: number): string => `/api/online?type=${type}`;
 
 /** A value put into a path: always percent-encoded so it cannot add query entries or change the path. */
 export const q = (v: unknown): string => encodeURIComponent(String(v ?? ''));
 
-/**
- * The requests and answer readers shared by the e-ink services of every screen family:
- * one GET per command, the device id in query entry "id", answers under "code"/"msg"/"result".
- */
-export abstract class InkProtocolService extends ServiceBase {
-  // ---- generic senders ----
-
-  async sendWithId(url: string, id: string): Promise<ServiceResult<string | null>> {
-    const env = await ApiClient.getWithParams(url, { id });
-    return readAnswer(env, 'lower', asText);
-  }
-
-  async sendWithIdForFlag(url: string, id: string): Promise<ServiceResult<boolean | null>> {
-    const env = await ApiClient.getWithParams(url, { id });
-    return readAnswer(env, 'lower', asFlag);
-  }
-
-  async sendCommand(
-    url: string,
-    id: string,
-    params: Record<string, QueryValue>,
-    headers: Record<string, string> | null = null,
-  ): Promise<ServiceResult<string | null>> {
-    const query: Record<string, QueryValue> = { ...params, id: String(id) };
-    const env = await ApiClient.getWithParams(url, query, headers);
-    return readAnswer(env, 'lower', asText);
-  }
-
-  async sendCommandForFlag(
-    url: string,
-    id: string,
-    params: Record<string, QueryValue>,
-  ): Promise<ServiceResult<boolean | null>> {
-    // A copy: the caller's map is left as it was.
-    const query: Record<string, QueryValue> = { ...params, id };
-    const env = await ApiClient.getWithParams(url, query);
-    return readAnswer(env, 'lower', asFlag);
-  }
-
-  protected url(path: string): string {
-    return this.baseUrl + path;
-  }
-
+/** The e-ink command protocol ("/api/ink?type=N") shared by the e-ink services of every screen family. */
+export abstract class InkProtocolService extends DeviceCommandService {
   protected cmd(type: number): string {
     return this.url(inkPath(type));
   }

@@ -8,11 +8,14 @@ import { backendSettings } from '../BackendSettings';
 import { AppDatabase } from '../db/AppDatabase';
 import { MemoryDatabaseStore, openSqlJsDatabase } from '../db/Database';
 import { RequestLog } from '../RequestLog';
+import { ContactRecord } from '../records/ContactRecord';
 import { FirmwareVersionRecord } from '../records/FirmwareVersionRecord';
 import { InkMaintenanceRecord } from '../records/InkMaintenanceRecord';
 import { InkScreenRecord } from '../records/InkScreenRecord';
 import { SleepWakeRecord } from '../records/SleepWakeRecord';
+import { UserInfo } from '../records/UserInfo';
 import type { ServiceResult } from '../ServiceResult';
+import { UserService } from '../UserService';
 import { InkScreenService } from './InkScreenService';
 
 let s: RunningStandin;
@@ -416,8 +419,19 @@ describe('wrong-shape answers give a failed result with a message', () => {
     expect([r.code, r.msg, r.result]).toEqual([null, '返回数据格式错误（Type）', null]);
   });
 
-  it('fails a maintenance answer without a list of rows', async () => {
-    await adm.settings({ inkAnswer: { path: '/api/getinkmaintainlist', body: { code: 0, msg: '无权限' } } });
+  it.each([
+    ['null rows', { total: 0, rows: null }],
+    ['no rows at all', { code: 0, msg: '无权限' }],
+  ])('reads a maintenance answer with %s as an empty list', async (_what, body) => {
+    await adm.settings({ inkAnswer: { path: '/api/getinkmaintainlist', body } });
+    const r = await svc.fetchMaintenanceRecords(stop);
+    expect([r.code, r.msg, r.result]).toEqual([1, '成功', []]);
+  });
+
+  it('fails a maintenance answer whose rows are no list', async () => {
+    await adm.settings({
+      inkAnswer: { path: '/api/getinkmaintainlist', body: { code: 0, msg: '无权限', rows: '无' } },
+    });
     const r = await svc.fetchMaintenanceRecords(stop);
     expect([r.code, r.msg, r.result]).toEqual([null, '无权限', null]);
   });
@@ -536,12 +550,14 @@ describe('maintenance records', () => {
 describe('contacts', () => {
   afterAll(async () => {
     AppCache.contacts = [];
+    UserService.currentUser = null;
     await AppDatabase.close();
   });
 
   it('answers the contacts in memory, else the local copy, and asks the back end on refresh', async () => {
     AppDatabase.opener = (fileName, version) => openSqlJsDatabase(fileName, version, new MemoryDatabaseStore());
-    const kept = [{ lineName: '1路' }];
+    UserService.currentUser = new UserInfo('demo', 'demo', [], 255, '');
+    const kept = [new ContactRecord({ lineName: '1路' })];
     AppCache.contacts = kept;
     s.ctx.requests.length = 0;
     const cached = await svc.fetchContacts();
@@ -558,6 +574,7 @@ describe('contacts', () => {
     const stored = await svc.fetchContacts();
     expect(s.ctx.requests).toHaveLength(1);
     expect(stored.result).toHaveLength(count);
+    expect(AppDatabase.openFileName).toBe('demo_wrenchly.db');
   });
 });
 

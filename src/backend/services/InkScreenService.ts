@@ -1,51 +1,29 @@
 import { ApiClient } from '../ApiClient';
+import { DEVICE_FAMILIES, serviceCodes } from '../DeviceFamilies';
 import { fetchContacts } from '../db/ContactFetch';
 import type { ContactRecord } from '../records/ContactRecord';
 import { InkScreenRecord } from '../records/InkScreenRecord';
 import { SleepWakeRecord } from '../records/SleepWakeRecord';
-import { ServiceSlots } from '../ServiceConfig';
 import type { ServiceResult } from '../ServiceResult';
-import { UserService } from '../UserService';
 import { asList, listOf, readAnswer, recordOf } from './answers';
+import { FamilySlots } from './FamilySlots';
 import { InkCommand, InkProtocolService, ONLINE_COMMAND, onlinePath, q } from './InkProtocolService';
 
 /** Project type to tenant code of the standard e-ink screens; other types use the default tenant. */
-export const INK_TENANTS: Readonly<Record<number, string>> = {
-  0: '100001',
-  1: '100002',
-  2: '100003',
-  3: '100006',
-  4: '100009',
-  5: '100010',
-  6: '100011',
-  7: '100012',
-  8: '100013',
-  10: '100014',
-  11: '100015',
-  12: '100016',
-  13: '100017',
-  14: '100018',
-  15: '100019',
-  16: '100020',
-  20: '100024',
-  21: '100025',
-  26: '100031',
-};
+export const INK_TENANTS = serviceCodes('ink');
 
-export const INK_DEFAULT_TENANT = '100001';
+export const INK_DEFAULT_TENANT = DEVICE_FAMILIES.ink.code;
 
 /** Client of the standard e-ink screens' command protocol, one object per tenant. */
 export class InkScreenService extends InkProtocolService {
-  private static readonly slots = new ServiceSlots((code, type) => new InkScreenService(code, type));
+  private static readonly slots = new FamilySlots('ink', (code, type) => new InkScreenService(code, type));
 
   static forType(projectType: number): InkScreenService {
-    const code = Object.hasOwn(INK_TENANTS, projectType) ? INK_TENANTS[projectType] : undefined;
-    if (!code || code === INK_DEFAULT_TENANT) return InkScreenService.defaultInstance;
-    return InkScreenService.slots.get(code, projectType);
+    return InkScreenService.slots.forType(projectType);
   }
 
   static get defaultInstance(): InkScreenService {
-    return InkScreenService.slots.get(INK_DEFAULT_TENANT, 0);
+    return InkScreenService.slots.forDefault();
   }
 
   /** Tests only: the next access builds the objects again from the current service map. */
@@ -55,8 +33,7 @@ export class InkScreenService extends InkProtocolService {
 
   /** The line managers' contacts of this tenant (kept in memory and in the user's local table). */
   async fetchContacts(options: { refresh?: boolean } = {}): Promise<ServiceResult<ContactRecord[]>> {
-    const user = UserService.currentUser ?? (await UserService.loadCurrentUser());
-    return fetchContacts({ baseUrl: this.baseUrl, loginName: user?.loginName ?? null, refresh: options.refresh });
+    return fetchContacts({ baseUrl: this.baseUrl, refresh: options.refresh });
   }
 
   async fetchList(): Promise<ServiceResult<InkScreenRecord[]>> {

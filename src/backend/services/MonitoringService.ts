@@ -81,9 +81,13 @@ export class MonitoringService {
   /**
    * Brings the user's alarm table up to date and answers every alarm, newest first. The first
    * synchronisation replaces the table by the latest 200 alarms; later ones add those after the
-   * mark kept in "message-lastupdatetime". A failed request changes nothing stored.
+   * mark kept in "message-lastupdatetime". A failed request changes nothing stored. The table is
+   * the named user's, else the logged-in user's.
    */
-  async syncAlertMessages(loginName: string | null, table = AlertMessageTable.forUser(loginName)): Promise<JsonMap[]> {
+  async syncAlertMessages(
+    loginName?: string | null,
+    table = loginName ? AlertMessageTable.forUser(loginName) : AlertMessageTable.forCurrentUser(),
+  ): Promise<JsonMap[]> {
     const options = await this.authorized();
     const stored = await Preferences.get(PreferenceKeys.messageLastUpdateTime);
     const lastTime = typeof stored === 'string' && stored !== '' ? stored : null;

@@ -3,19 +3,20 @@ import { buildSetting } from '../../platform/buildSettings';
 import { ApiClient } from '../ApiClient';
 import { isMap } from '../records/json';
 import { SignalDelayRecord } from '../records/SignalDelayRecord';
-import { ServiceBase, ServiceSlots } from '../ServiceConfig';
+import { ServiceBase } from '../ServiceConfig';
 import { ServiceResult } from '../ServiceResult';
 import { BAD_ANSWER, failedResult, readRows } from './answers';
+import { FamilySlots } from './FamilySlots';
 
 /** Signal-delay alerts of vehicle lines, and the restart of the server that computes them. */
 export class SignalDelayService extends ServiceBase {
-  private static readonly slots = new ServiceSlots((code, type) => new SignalDelayService(code, type));
+  private static readonly slots = new FamilySlots('signalDelay', (code, type) => new SignalDelayService(code, type));
 
   /** Address of the server that `restartService` restarts (a deployment setting). */
   static restartHost: string = buildSetting('VITE_SIGNAL_RESTART_HOST') ?? '192.168.1.11';
 
   static get defaultInstance(): SignalDelayService {
-    return SignalDelayService.slots.get('100007', 0);
+    return SignalDelayService.slots.forDefault();
   }
 
   /** Tests only. */

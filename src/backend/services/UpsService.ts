@@ -3,19 +3,16 @@ import { FirmwareVersionRecord } from '../records/FirmwareVersionRecord';
 import { AIR_STATUS_ON, UpsDeviceRecord } from '../records/UpsDeviceRecord';
 import type { ServiceResult } from '../ServiceResult';
 import { listOf, readAnswer, recordOf } from './answers';
-import { DeviceCommandService, TypedServiceSlots } from './DeviceCommandService';
+import { DeviceCommandService } from './DeviceCommandService';
+import { FamilySlots } from './FamilySlots';
 
 /** Switch modes of the timer, sent as their position. */
 export const UPS_SWITCH_MODES = ['关闭', '定时打开', '常开'] as const;
 
 /** UPS battery units at stops. */
 export class UpsService extends DeviceCommandService {
-  /** Device type to service code; any other type gives "100028". */
-  private static readonly slots = new TypedServiceSlots(
-    { 24: '100028', 25: '100029' },
-    '100028',
-    (code, type) => new UpsService(code, type),
-  );
+  /** One object per service code of the family's types; any other type gives the default "100028". */
+  private static readonly slots = new FamilySlots('ups', (code, type) => new UpsService(code, type));
 
   static forType(type: number): UpsService {
     return UpsService.slots.forType(type);

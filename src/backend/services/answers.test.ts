@@ -93,8 +93,19 @@ describe('readRows', () => {
   });
 
   it.each([
-    ['no rows, with the answer message', { code: 0, msg: '无权限' }, '无权限'],
-    ['rows of null', { rows: null }, BAD_ANSWER],
+    ['rows', 'null', { total: 0, rows: null }],
+    ['rows', 'absent', { code: 0, msg: '无权限' }],
+    ['Data', 'null', { Data: null }],
+    ['Data', 'absent', { Msg: '数据源异常' }],
+  ] as const)('reads "%s" that is %s as an empty list with code 1', (key, _how, data) => {
+    const r = readRows(ok(data), key, row);
+    expect([r.code, r.msg, r.result]).toEqual([1, '成功', []]);
+  });
+
+  it.each([
+    ['rows of text, with the answer message', { code: 0, msg: '无权限', rows: '无' }, '无权限'],
+    ['rows of a number', { rows: 0 }, BAD_ANSWER],
+    ['rows of false', { rows: false }, BAD_ANSWER],
     ['rows that are a map', { rows: { id: 'x' } }, BAD_ANSWER],
     ['a row that is no map', { rows: [{ id: 'x' }, 'y'] }, BAD_ANSWER],
   ])('fails on %s', (_name, data, msg) => {

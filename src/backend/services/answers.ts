@@ -83,8 +83,9 @@ export function readAnswer<T>(env: ApiResultEnvelope, keys: AnswerKeys, convert:
 }
 
 /**
- * Reads the list under "rows" (or "Data") of an answer map. It succeeds (code 1, msg "成功") only
- * when that value is a list of maps; otherwise the result fails with the answer's own message.
+ * Reads the list under "rows" (or "Data") of an answer map: code 1, msg "成功" and the records when
+ * that value is a list of maps, or an empty list when it is null or absent. Any other value fails
+ * the result with the answer's own message.
  */
 export function readRows<T>(
   env: ApiResultEnvelope,
@@ -94,7 +95,8 @@ export function readRows<T>(
   if (!env.result || env.data === null || env.data === undefined) return failedResult(env);
   const data = env.data;
   if (!isMap(data)) return ServiceResult.failed(BAD_ANSWER);
-  const rows = data[key];
+  const raw = data[key];
+  const rows = raw === null || raw === undefined ? [] : raw;
   if (!Array.isArray(rows)) return ServiceResult.failed(answerMessage(data) ?? BAD_ANSWER);
   try {
     const out = rows.map((el) => {

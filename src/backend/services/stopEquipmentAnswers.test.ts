@@ -128,9 +128,9 @@ describe('answers of the wrong shape', () => {
       () => SignalDelayService.defaultInstance.fetchAlerts(),
     ],
     [
-      '"Data" missing',
+      '"Data" as text',
       '/100007/api/signal/unify',
-      '{"Msg":"数据源异常"}',
+      '{"Data":"无","Msg":"数据源异常"}',
       () => SignalDelayService.defaultInstance.fetchAlerts(),
     ],
   ])('%s fails with a message', async (_label, path, body, run) => {
@@ -152,6 +152,14 @@ describe('answers of the wrong shape', () => {
     expect(await UpsService.forType(24).fetchList()).toMatchObject({ code: 1, msg: '无数据', result: [] });
     bodies['/100005/api/getLedRepairList'] = '{"Code":1,"Msg":"成功"}';
     expect(await LedRepairService.instance.fetchTickets(1)).toMatchObject({ code: 1, result: [] });
+  });
+
+  it.each([
+    ['null', '{"Data":null}'],
+    ['absent', '{"Msg":"数据源异常"}'],
+  ])('signal delays whose "Data" is %s are an empty list with code 1', async (_how, body) => {
+    bodies['/100007/api/signal/unify'] = body;
+    expect(await SignalDelayService.defaultInstance.fetchAlerts()).toMatchObject({ code: 1, msg: '成功', result: [] });
   });
 
   it('a null record result stays null on success', async () => {
