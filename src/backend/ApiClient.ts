@@ -332,7 +332,7 @@ export class ApiClient {
    * reading in a row gives the session up: toast, token event, null.
    */
   static async readToken(renew = true): Promise<string | null> {
-    const stored = await Preferences.getString(PreferenceKeys.userToken);
+    const stored = await Preferences.get(PreferenceKeys.userToken);
     if (!stored) return null;
     ApiClient.sessionState.set('authorizationCode', withBearer(stored));
     if (!renew) return stored;
@@ -383,7 +383,7 @@ export class ApiClient {
     try {
       const user = await UserService.loadCurrentUser();
       if (!user?.loginName) return false;
-      const password = (await Preferences.getString(PreferenceKeys.userPassword)) ?? '';
+      const password = (await Preferences.get(PreferenceKeys.userPassword)) ?? '';
       const ok = await UserService.login(user.loginName, password);
       if (!ok && UserService.lastLoginRefused) ApiClient.refusedFor = stale;
       return ok;
@@ -393,7 +393,7 @@ export class ApiClient {
   }
 
   private static async renewedToken(stale: string): Promise<string> {
-    const renewed = (await Preferences.getString(PreferenceKeys.userToken)) ?? stale;
+    const renewed = (await Preferences.get(PreferenceKeys.userToken)) ?? stale;
     ApiClient.sessionState.set('authorizationCode', withBearer(renewed));
     return renewed;
   }
@@ -406,16 +406,16 @@ export class ApiClient {
   }
 
   static locationIp(): Promise<string | null> {
-    return Preferences.getString(PreferenceKeys.locationIp);
+    return Preferences.get(PreferenceKeys.locationIp);
   }
   static locationAddress(): Promise<string | null> {
-    return Preferences.getString(PreferenceKeys.locationAddress);
+    return Preferences.get(PreferenceKeys.locationAddress);
   }
   static locationGps(): Promise<string | null> {
-    return Preferences.getString(PreferenceKeys.locationGps);
+    return Preferences.get(PreferenceKeys.locationGps);
   }
   static phoneUuid(): Promise<string | null> {
-    return Preferences.getString(PreferenceKeys.phoneUuid);
+    return Preferences.get(PreferenceKeys.phoneUuid);
   }
 
   /** The phone's identity goes only to the tools back end (its default base or a service base). */

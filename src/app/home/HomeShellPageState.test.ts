@@ -54,7 +54,7 @@ function shell(extra: Partial<HomeShellOptions> = {}): HomeShellPageState {
 }
 
 const storeUser = (loginName: string) =>
-  Preferences.setString(
+  Preferences.set(
     PreferenceKeys.userInfo,
     JSON.stringify({ LoginName: loginName, UserName: loginName, MList: [4], RoleId: 2, Version: '' }),
   );
@@ -79,7 +79,7 @@ describe('stored user on start', () => {
 
   it('a refused stored password goes to login after one request, no retry', async () => {
     await storeUser('ink');
-    await Preferences.setString(PreferenceKeys.userPassword, 'wrong');
+    await Preferences.set(PreferenceKeys.userPassword, 'wrong');
     await shell().checkStoredUser();
     expect(onLogin()).toBe(true);
     expect(await tokenRequests()).toBe(1);
@@ -87,7 +87,7 @@ describe('stored user on start', () => {
 
   it('no network for the silent login also ends on the login page', async () => {
     await storeUser('ink');
-    await Preferences.setString(PreferenceKeys.userPassword, 'ink123');
+    await Preferences.set(PreferenceKeys.userPassword, 'ink123');
     providePlatform(connectivity, new FakeConnectivity('none'));
     await shell().checkStoredUser();
     expect(onLogin()).toBe(true);
@@ -95,7 +95,7 @@ describe('stored user on start', () => {
 
   it('the right stored password logs in again and the shell stays', async () => {
     await storeUser('ink');
-    await Preferences.setString(PreferenceKeys.userPassword, 'ink123');
+    await Preferences.set(PreferenceKeys.userPassword, 'ink123');
     await shell().checkStoredUser();
     expect(nav.depth).toBe(2);
     expect(await tokenRequests()).toBe(1);
@@ -105,7 +105,7 @@ describe('stored user on start', () => {
 
   it('a shell that is gone no longer moves the user', async () => {
     await storeUser('ink');
-    await Preferences.setString(PreferenceKeys.userPassword, 'wrong');
+    await Preferences.set(PreferenceKeys.userPassword, 'wrong');
     const state = shell();
     const job = state.checkStoredUser();
     state.dispose();
@@ -121,7 +121,7 @@ describe('device id and permissions', () => {
   });
 
   it('leaves "phone-uuid" empty when the platform gives no id', async () => {
-    await Preferences.setString(PreferenceKeys.phoneUuid, 'old');
+    await Preferences.set(PreferenceKeys.phoneUuid, 'old');
     const state = shell();
     await state.saveDeviceId(null);
     expect(await Preferences.get(PreferenceKeys.phoneUuid)).toBeNull();
@@ -179,7 +179,7 @@ describe('update check on start', () => {
 describe('drawer', () => {
   it('quit clears the session and the push binding, then leaves only the login page', async () => {
     expect(await UserService.login('ink', 'ink123')).toBe(true);
-    await Preferences.setString(PreferenceKeys.stationCache, '{"count":0}');
+    await Preferences.set(PreferenceKeys.stationCache, '{"count":0}');
     AppCache.contacts = [{ name: 'x' }];
     let clearedBeforeReset: boolean | null = null;
     const drawer = new AppDrawerState({

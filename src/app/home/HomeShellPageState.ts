@@ -93,7 +93,7 @@ export class HomeShellPageState extends PageState {
     void bindPushAccount(loginName);
     let password = '';
     try {
-      password = (await Preferences.getString(PreferenceKeys.userPassword)) ?? '';
+      password = (await Preferences.get(PreferenceKeys.userPassword)) ?? '';
     } catch (e) {
       console.log('读取密码失败: ', e instanceof Error ? e.message : e);
     }
@@ -129,7 +129,7 @@ export class HomeShellPageState extends PageState {
   /** Stores the id as "phone-uuid" (sent as "X-Real-UUID"); without one the preference holds none. */
   async saveDeviceId(id: string | null): Promise<void> {
     try {
-      if (id) await Preferences.setString(PreferenceKeys.phoneUuid, id);
+      if (id) await Preferences.set(PreferenceKeys.phoneUuid, id);
       else await Preferences.remove(PreferenceKeys.phoneUuid);
     } catch (e) {
       console.log('保存设备标识失败: ', e instanceof Error ? e.message : e);

@@ -52,7 +52,7 @@ export class LoginPageState extends PageState {
       console.log('读取用户名失败: ', e instanceof Error ? e.message : e);
     }
     try {
-      password = await Preferences.getString(PreferenceKeys.userPassword);
+      password = await Preferences.get(PreferenceKeys.userPassword);
     } catch (e) {
       console.log('读取密码失败: ', e instanceof Error ? e.message : e);
     }

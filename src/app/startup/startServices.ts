@@ -172,10 +172,10 @@ export async function storeLocation(fix: LocationFix): Promise<void> {
   const latitude = coordinate(fix.latitude);
   if (longitude === null || latitude === null) return;
   try {
-    await Preferences.setString(PreferenceKeys.locationGps, `${longitude},${latitude}`);
+    await Preferences.set(PreferenceKeys.locationGps, `${longitude},${latitude}`);
     const address = fix.address;
     if (typeof address === 'string' && address.trim() !== '') {
-      await Preferences.setString(PreferenceKeys.locationAddress, address);
+      await Preferences.set(PreferenceKeys.locationAddress, address);
     } else {
       await Preferences.remove(PreferenceKeys.locationAddress);
     }

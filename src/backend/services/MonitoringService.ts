@@ -81,7 +81,7 @@ export class MonitoringService {
     const answer = await this.requestToken();
     const token = isMap(answer) ? answer.access_token : undefined;
     if (typeof token !== 'string' || token === '') throw new HttpError('UNKNOWN', '获取监控平台令牌失败');
-    await Preferences.setString(PreferenceKeys.monitorToken, token);
+    await Preferences.set(PreferenceKeys.monitorToken, token);
     return token;
   }
 
@@ -121,7 +121,7 @@ export class MonitoringService {
     // Rows first, then the mark: a failed write must not move the mark past alarms never stored.
     if (lastTime === null) await table.replaceAll(fresh);
     else await table.insertAll(fresh);
-    if (mark !== null) await Preferences.setString(PreferenceKeys.messageLastUpdateTime, mark);
+    if (mark !== null) await Preferences.set(PreferenceKeys.messageLastUpdateTime, mark);
     const all = [...fresh, ...result];
     AppCache.alertMessages = all;
     return all;

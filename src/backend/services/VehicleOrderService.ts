@@ -1,8 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
-import { platform } from '../../platform/registry';
-import { secureStore } from '../../platform/secureStore';
 import { AppCache } from '../AppCache';
 import { HttpError } from '../http/HttpError';
 import { jsonMapConverter, type RequestOptions } from '../http/SecondaryHttpClient';
@@ -18,7 +16,7 @@ function env(name: string): string | undefined {
 }
 
 /** Secure-store key of the service account's password digest. */
-export const VEHICLE_ACCOUNT_DIGEST_KEY = 'veh-account-pw';
+export const VEHICLE_ACCOUNT_DIGEST_KEY = PreferenceKeys.vehicleAccountDigest;
 
 /** The service account of the vehicle-order back end (settings; these are their defaults). */
 export const vehicleOrderAccount = {
@@ -83,8 +81,7 @@ export class VehicleOrderService {
 
   /** The service account's password digest from the secure store, or the default. */
   async passwordDigest(): Promise<string> {
-    const stored = await platform(secureStore).get(VEHICLE_ACCOUNT_DIGEST_KEY);
-    return stored || vehicleOrderAccount.defaultPasswordDigest;
+    return (await Preferences.get(VEHICLE_ACCOUNT_DIGEST_KEY)) ?? vehicleOrderAccount.defaultPasswordDigest;
   }
 
   /** Posts the service account as a form to the login path; answers the decoded map. */
@@ -118,7 +115,7 @@ export class VehicleOrderService {
     if (typeof token !== 'string' || token === '') {
       throw new HttpError('', answerInfo(answer) || '车载平台登录失败');
     }
-    await Preferences.setString(PreferenceKeys.vehicleDebugToken, token);
+    await Preferences.set(PreferenceKeys.vehicleDebugToken, token);
     return token;
   }
 
