@@ -10,8 +10,9 @@ import { deviceId, FakeDeviceId } from '../../platform/deviceId';
 import { FakePermissions, permissionsService } from '../../platform/permissions';
 import { FakeVendorPushService, vendorPushService } from '../../platform/push';
 import { providePlatform } from '../../platform/registry';
-import type { FakeSecureStore } from '../../platform/secureStore';
+import { type FakeSecureStore, secureStore } from '../../platform/secureStore';
 import { freshSessionPerCase, type StandinAdmin } from '../../testkit/session.testkit';
+import { RefusingSecureStore } from '../../testkit/storage.testkit';
 import { AppDrawerState, type HomeShellOptions, HomeShellPageState, type HomeShellRoutes } from './HomeShellPageState';
 
 let adm: StandinAdmin;
@@ -101,6 +102,20 @@ describe('stored user on start', () => {
     expect(await tokenRequests()).toBe(1);
     expect(secure.values.get(PreferenceKeys.userToken)).toMatch(/^eyJ/);
     expect(AppCache.permittedModules).toEqual([4, 5, 12, 300, 301]);
+  });
+
+  it('a keystore that refuses to read counts as no stored password: the login page, no request', async () => {
+    await storeUser('ink');
+    const locked = new RefusingSecureStore();
+    await locked.set(PreferenceKeys.userPassword, 'ink123');
+    await locked.set(PreferenceKeys.userToken, 'eyJ.stale.token');
+    locked.readError = new Error('User authentication required');
+    providePlatform(secureStore, locked);
+    await shell().checkStoredUser();
+    expect(onLogin()).toBe(true);
+    expect(await tokenRequests()).toBe(0);
+    // nothing was lost: once the keystore opens again the credentials are there
+    expect(locked.values.get(PreferenceKeys.userPassword)).toBe('ink123');
   });
 
   it('a shell that is gone no longer moves the user', async () => {
