@@ -51,7 +51,7 @@ export class LaunchPreferences {
     return LaunchPreferences.value(PreferenceKeys.homeIndex);
   }
 
-  /** Throws a RangeError for an index that is not a page of the first tab. */
+  /** Rejects with a RangeError for an index that is not a page of the first tab. */
   static setHomeIndex(index: number): Promise<void> | undefined {
     if (!LaunchPreferences.loaded) return undefined;
     return Preferences.set(PreferenceKeys.homeIndex, Math.trunc(index));

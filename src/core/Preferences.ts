@@ -63,7 +63,7 @@ export class Preferences {
     return String(legacy);
   }
 
-  /** Stores `value` under `key` as the setting's kind; an out-of-range value throws a RangeError. */
+  /** Stores `value` under `key` in the setting's stored form; a value out of its range rejects with a RangeError. */
   static async set<K extends PreferenceKey>(key: K, value: SettingInput<K>): Promise<void> {
     const setting = settingOf(key) as Setting;
     const stored = setting.encode(value);
