@@ -74,8 +74,8 @@ export async function measureRequestRoutine(modules: AppModules, runs: number): 
     m.configureBackends(s.url);
     m.ApiClient.resetForTests();
     const token = s.ctx.issueToken('tools', 'demo');
-    await m.Preferences.setString(m.PreferenceKeys.userToken, token);
-    await m.Preferences.setString(m.PreferenceKeys.phoneUuid, 'bench-phone');
+    await m.Preferences.set(m.PreferenceKeys.userToken, token);
+    await m.Preferences.set(m.PreferenceKeys.phoneUuid, 'bench-phone');
     const url = `${s.url}/api/user/role`;
     const query = { loginName: 'demo' };
 

@@ -509,7 +509,7 @@ async function runOperations(
     'lookupPublicIp',
     async () => {
       await a.UserService.lookupPublicIp();
-      return a.Preferences.getString(a.PreferenceKeys.locationIp);
+      return a.Preferences.get(a.PreferenceKeys.locationIp);
     },
     (ip) => value(ip, !!ip, ip ?? ''),
   );
@@ -938,7 +938,7 @@ async function runOperations(
     'logout',
     async () => {
       await a.UserService.logout();
-      return a.Preferences.getString(a.PreferenceKeys.userToken);
+      return a.Preferences.get(a.PreferenceKeys.userToken);
     },
     (token) => value(null, token === null, token === null ? 'token removed' : 'token still stored'),
   );

@@ -63,7 +63,7 @@ describe('outcomes', () => {
     },
     {
       name: 'a 200 answer',
-      arrange: async () => Preferences.setString(PreferenceKeys.userToken, tokenFor()),
+      arrange: async () => Preferences.set(PreferenceKeys.userToken, tokenFor()),
       url: roleUrl,
       expected: { result: true, code: 200, data: 1 },
       event: null,
@@ -147,7 +147,7 @@ describe('outcomes', () => {
 
   it('posts JSON bodies and multipart forms, and percent-encodes query values', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await Preferences.setString(PreferenceKeys.userToken, tokenFor());
+    await Preferences.set(PreferenceKeys.userToken, tokenFor());
     await ApiClient.getWithParams(`${s.url}/api/user?extra=1`, { loginName: '张三&x=1 /?' });
     await ApiClient.post(`${s.url}/unrouted/json`, { a: '中文', n: 1 });
     const form = new FormData();
@@ -169,7 +169,7 @@ describe('headers', () => {
   ])('%s', async (_what, stored, sent) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const token = tokenFor();
-    await Preferences.setString(PreferenceKeys.userToken, stored(token));
+    await Preferences.set(PreferenceKeys.userToken, stored(token));
     const env = await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
     expect(env.result).toBe(true);
     const [rec] = await adm.requests('/api/user/role');
@@ -178,7 +178,7 @@ describe('headers', () => {
 
   it('sends no Authorization with noAuth and does not look at the expiry', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await Preferences.setString(PreferenceKeys.userToken, tokenFor());
+    await Preferences.set(PreferenceKeys.userToken, tokenFor());
     ApiClient.now = () => Date.now() + 10 * 3600_000;
     await ApiClient.request(roleUrl(), { loginName: 'demo' }, null, null, { noAuth: true });
     const [rec] = await adm.requests();
@@ -190,10 +190,10 @@ describe('headers', () => {
   it('sends the identity headers to the tools back end and its service bases only', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const address = '上海市浦东新区世纪大道100号';
-    await Preferences.setString(PreferenceKeys.locationAddress, address);
-    await Preferences.setString(PreferenceKeys.locationIp, '203.0.113.7');
-    await Preferences.setString(PreferenceKeys.locationGps, '121.5,31.2');
-    await Preferences.setString(PreferenceKeys.phoneUuid, 'uuid-1');
+    await Preferences.set(PreferenceKeys.locationAddress, address);
+    await Preferences.set(PreferenceKeys.locationIp, '203.0.113.7');
+    await Preferences.set(PreferenceKeys.locationGps, '121.5,31.2');
+    await Preferences.set(PreferenceKeys.phoneUuid, 'uuid-1');
     const other = await startStandin(0);
     try {
       AppCache.serviceUrls = { '100028': `${other.url}/ups-host` };
@@ -306,7 +306,7 @@ describe('token expiry and silent re-login', () => {
     await adm.faults({ expiredTokens: true });
     await loginDemo();
     await adm.clearFaults();
-    await Preferences.setString(PreferenceKeys.userPassword, 'changed-elsewhere');
+    await Preferences.set(PreferenceKeys.userPassword, 'changed-elsewhere');
     await roleOnce();
     await roleOnce();
     expect(await tokenRequests()).toBe(1);
@@ -331,7 +331,7 @@ describe('the re-login hook', () => {
   let calls: number;
   const renewing = async () => {
     calls += 1;
-    await Preferences.setString(PreferenceKeys.userToken, tokenFor());
+    await Preferences.set(PreferenceKeys.userToken, tokenFor());
     return 'renewed' as const;
   };
   beforeEach(() => {
@@ -346,7 +346,7 @@ describe('the re-login hook', () => {
     ['that does not decode', () => 'not-a-jwt'],
   ])('a token %s is renewed once and the request carries the new one', async (_what, stale) => {
     ApiClient.setRelogin(renewing);
-    await Preferences.setString(PreferenceKeys.userToken, stale());
+    await Preferences.set(PreferenceKeys.userToken, stale());
     const env = await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
     expect(env.result).toBe(true);
     expect(calls).toBe(1);
@@ -364,7 +364,7 @@ describe('the re-login hook', () => {
       return outcome();
     });
     const stale = unsigned({ sub: 'demo', exp: 1 });
-    await Preferences.setString(PreferenceKeys.userToken, stale);
+    await Preferences.set(PreferenceKeys.userToken, stale);
     for (let i = 0; i < 2; i++) await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
     expect(calls).toBe(expected);
     expect(ApiClient.expiredCount).toBe(2);
@@ -375,7 +375,7 @@ describe('the re-login hook', () => {
   it('without a hook an expired token is sent as it is and still counted', async () => {
     ApiClient.setRelogin(null);
     const stale = unsigned({ sub: 'demo', exp: 1 });
-    await Preferences.setString(PreferenceKeys.userToken, stale);
+    await Preferences.set(PreferenceKeys.userToken, stale);
     await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
     expect(ApiClient.expiredCount).toBe(1);
     const [rec] = await adm.requests('/api/user/role');
@@ -425,7 +425,7 @@ describe('in the phone shell', () => {
   it('sends GET queries, JSON bodies and multipart forms through the native stack, 15 s connect and no receive time-out', async () => {
     const stack = new LoopbackNativeStack();
     providePlatform(nativeHttp, new CapacitorNativeHttp(stack, true));
-    await Preferences.setString(PreferenceKeys.userToken, tokenFor());
+    await Preferences.set(PreferenceKeys.userToken, tokenFor());
     const role = await ApiClient.getWithParams(roleUrl(), { loginName: 'demo', note: '张三&x=1' });
     await ApiClient.post(`${s.url}/unrouted/json`, { a: '中文', n: 1 });
     const form = new FormData();
@@ -513,7 +513,7 @@ describe('console lines', () => {
 describe('work kept between requests', () => {
   it('sends a token that does not decode as it is, on every request, while no stored user can log in again', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await Preferences.setString(PreferenceKeys.userToken, 'not-a-jwt');
+    await Preferences.set(PreferenceKeys.userToken, 'not-a-jwt');
     for (let i = 0; i < 2; i++) await ApiClient.getWithParams(roleUrl(), { loginName: 'demo' });
     const sent = (await adm.requests('/api/user/role')).map((r) => r.headers.authorization);
     expect(sent).toEqual(['Bearer not-a-jwt', 'Bearer not-a-jwt']);
@@ -536,7 +536,7 @@ describe('work kept between requests', () => {
 
   it('follows changes of the service bases: identity goes only where the current map points', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await Preferences.setString(PreferenceKeys.phoneUuid, 'uuid-2');
+    await Preferences.set(PreferenceKeys.phoneUuid, 'uuid-2');
     const other = await startStandin(0);
     try {
       const url = `${other.url}/ups-host/100028/api/x`;

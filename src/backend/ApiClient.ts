@@ -356,7 +356,7 @@ export class ApiClient {
    * and once per stored token the toast and the token event.
    */
   static async readToken(renew = true): Promise<string | null> {
-    const stored = await Preferences.getString(PreferenceKeys.userToken);
+    const stored = await Preferences.get(PreferenceKeys.userToken);
     if (!stored) return null;
     ApiClient.sessionState.set('authorizationCode', withBearer(stored));
     if (!renew) return stored;
@@ -417,7 +417,7 @@ export class ApiClient {
   }
 
   private static async renewedToken(stale: string): Promise<string> {
-    const renewed = (await Preferences.getString(PreferenceKeys.userToken)) ?? stale;
+    const renewed = (await Preferences.get(PreferenceKeys.userToken)) ?? stale;
     ApiClient.sessionState.set('authorizationCode', withBearer(renewed));
     return renewed;
   }
@@ -431,16 +431,16 @@ export class ApiClient {
   }
 
   static locationIp(): Promise<string | null> {
-    return Preferences.getString(PreferenceKeys.locationIp);
+    return Preferences.get(PreferenceKeys.locationIp);
   }
   static locationAddress(): Promise<string | null> {
-    return Preferences.getString(PreferenceKeys.locationAddress);
+    return Preferences.get(PreferenceKeys.locationAddress);
   }
   static locationGps(): Promise<string | null> {
-    return Preferences.getString(PreferenceKeys.locationGps);
+    return Preferences.get(PreferenceKeys.locationGps);
   }
   static phoneUuid(): Promise<string | null> {
-    return Preferences.getString(PreferenceKeys.phoneUuid);
+    return Preferences.get(PreferenceKeys.phoneUuid);
   }
 
   /** The phone's identity goes only to the tools back end (its default base or a service base). */

@@ -47,7 +47,7 @@ function versionsSent(): string[] {
 }
 
 async function storeSnapshot(snapshot: Record<string, unknown>): Promise<void> {
-  await Preferences.setString(PreferenceKeys.stationCache, JSON.stringify(snapshot));
+  await Preferences.set(PreferenceKeys.stationCache, JSON.stringify(snapshot));
 }
 
 async function storedSnapshot(): Promise<{

@@ -41,7 +41,7 @@ export class StationCache {
   /** Stores the snapshot's JSON text; answers whether the store succeeded. */
   static async saveStationCache(snapshot: StationCacheSnapshot): Promise<boolean> {
     try {
-      await Preferences.setString(PreferenceKeys.stationCache, JSON.stringify(snapshot.toJson()));
+      await Preferences.set(PreferenceKeys.stationCache, JSON.stringify(snapshot.toJson()));
       return true;
     } catch (e) {
       RequestLog.line('站点数据缓存保存失败: ', describe(e));

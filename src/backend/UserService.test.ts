@@ -96,7 +96,7 @@ describe('current user and module cache', () => {
     ],
     ['a module list with blank and numeric texts', '{"MList":["", " ", "7", 8, 2.5]}', { moduleList: [7, 8] }],
   ])('reads a stored user that is %s', async (_what, raw, expected) => {
-    if (raw !== null) await Preferences.setString(PreferenceKeys.userInfo, raw);
+    if (raw !== null) await Preferences.set(PreferenceKeys.userInfo, raw);
     const user = await UserService.loadCurrentUser();
     if (expected === null) expect(user).toBeNull();
     else expect(user).toMatchObject(expected);
@@ -111,7 +111,7 @@ describe('current user and module cache', () => {
     ['damaged', '[1,', []],
     ['mixed', '[1,"2","x",3.5,null]', [1, 2]],
   ])('loads a cached module list that is %s', async (_what, raw, expected) => {
-    if (raw !== null) await Preferences.setString(PreferenceKeys.moduleListCache, raw);
+    if (raw !== null) await Preferences.set(PreferenceKeys.moduleListCache, raw);
     expect(await UserService.loadCachedModuleList()).toEqual(expected);
   });
 });
@@ -143,14 +143,14 @@ describe('service addresses', () => {
     ['without any usable address', { '100001': 'ftp://x', '100028': '' }],
     ['not a map', ['https://a.example']],
   ])('falls back to the stored map when the manifest is %s', async (_what, manifest) => {
-    await Preferences.setString(PreferenceKeys.servicesApi, '{"100001":"https://stored.example","bad":"nope"}');
+    await Preferences.set(PreferenceKeys.servicesApi, '{"100001":"https://stored.example","bad":"nope"}');
     await adm.settings({ serviceManifest: manifest });
     expect(await UserService.fetchServiceUrls()).toEqual({ '100001': 'https://stored.example' });
   });
 
   it('answers an empty map when both sources fail', async () => {
     backendSettings.manifestUrl = `${s.url}/missing/services.json`;
-    await Preferences.setString(PreferenceKeys.servicesApi, 'garbage');
+    await Preferences.set(PreferenceKeys.servicesApi, 'garbage');
     expect(await UserService.fetchServiceUrls()).toEqual({});
   });
 
@@ -204,10 +204,10 @@ describe('splash ads, verification code, public address', () => {
 });
 
 it('sends the phone identity to the tools paths only, not to the start-up fetches of other hosts', async () => {
-  await Preferences.setString(PreferenceKeys.locationIp, '203.0.113.7');
-  await Preferences.setString(PreferenceKeys.locationAddress, '杭州市西湖区');
-  await Preferences.setString(PreferenceKeys.locationGps, '120.1,30.2');
-  await Preferences.setString(PreferenceKeys.phoneUuid, 'uuid-1');
+  await Preferences.set(PreferenceKeys.locationIp, '203.0.113.7');
+  await Preferences.set(PreferenceKeys.locationAddress, '杭州市西湖区');
+  await Preferences.set(PreferenceKeys.locationGps, '120.1,30.2');
+  await Preferences.set(PreferenceKeys.phoneUuid, 'uuid-1');
   expect(await UserService.login('demo', 'demo123')).toBe(true);
   await adm.clearRequests();
   await UserService.fetchServiceUrls();
@@ -234,8 +234,8 @@ describe('appearance', () => {
     ['a theme index out of range', '13', '1', null, 'zh'],
     ['text that is no number', 'blue', 'english', null, null],
   ])('applies %s', async (_what, theme, locale, themeIndex, language) => {
-    await Preferences.setString(PreferenceKeys.themeColor, theme);
-    await Preferences.setString(PreferenceKeys.locale, locale);
+    await plain.set(PreferenceKeys.themeColor, theme);
+    await plain.set(PreferenceKeys.locale, locale);
     const store = createAppStore();
     const before = store.getState();
     await UserService.restoreAppearance(store);
@@ -247,7 +247,7 @@ describe('appearance', () => {
   });
 
   it('ignores stored values of the wrong kind', async () => {
-    await Preferences.setValue(PreferenceKeys.themeColor, 5);
+    await plain.set(PreferenceKeys.themeColor, 5);
     const store = createAppStore();
     const before = store.getState();
     await UserService.restoreAppearance(store);
@@ -258,7 +258,7 @@ describe('appearance', () => {
 describe('logout', () => {
   it('ends the session but keeps the user record and the module cache', async () => {
     expect(await UserService.login('demo', 'demo123')).toBe(true);
-    await Preferences.setString(PreferenceKeys.stationCache, '{}');
+    await Preferences.set(PreferenceKeys.stationCache, '{}');
     AppCache.inkScreens = [InkScreenRecord.fromJson({})];
     await UserService.logout();
     for (const key of [

@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { UpdatePrompt } from '../app/update/UpdateCheck';
 import type { AppStore } from '../core/AppStore';
 import { Log } from '../core/Log';
-import { PreferenceKeys } from '../core/PreferenceKeys';
+import { PreferenceKeys, type TextKey } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import { platform } from '../platform/registry';
 import { toastService } from '../platform/toast';
@@ -69,19 +69,13 @@ function serviceEntries(data: unknown): { kept: Record<string, string>; addresse
   return { kept, addresses };
 }
 
-/** A decimal int text, else null. */
-function intText(v: unknown): number | null {
-  if (typeof v !== 'string' || !/^\s*-?\d+\s*$/.test(v)) return null;
-  return Number.parseInt(v, 10);
-}
-
 /**
  * Writes a session value unless the session of `generation` has ended; a write that the end
  * overtook is undone, since the logout's removal may have finished before it.
  */
-async function storeForSession(generation: number, key: string, value: string): Promise<boolean> {
+async function storeForSession(generation: number, key: TextKey, value: string): Promise<boolean> {
   if (generation !== UserService.sessionGeneration) return false;
-  await Preferences.setString(key, value);
+  await Preferences.set(key, value);
   if (generation === UserService.sessionGeneration) return true;
   await Preferences.remove(key);
   return false;
@@ -115,7 +109,7 @@ export class UserService {
       AppCache.permittedModules = modules;
       const user = new UserInfo(loginName, loginName, modules, role, '');
       UserService.currentUser = user;
-      await Preferences.setString(PreferenceKeys.userInfo, JSON.stringify(user.toJson()));
+      await Preferences.set(PreferenceKeys.userInfo, JSON.stringify(user.toJson()));
       return true;
     } catch (e) {
       log('登录失败: ', e);
@@ -169,7 +163,7 @@ export class UserService {
         noRenew: !renew,
       });
       if (!env.result || !Array.isArray(env.data)) return null;
-      void Preferences.setString(PreferenceKeys.moduleListCache, JSON.stringify(env.data));
+      void Preferences.set(PreferenceKeys.moduleListCache, JSON.stringify(env.data));
       return moduleCodes(env.data);
     } catch (e) {
       log('获取模块列表失败: ', e);
@@ -179,7 +173,7 @@ export class UserService {
 
   /** The module list of the last successful fetch (empty when none or damaged). */
   static async loadCachedModuleList(): Promise<number[]> {
-    const text = await Preferences.getString(PreferenceKeys.moduleListCache);
+    const text = await Preferences.get(PreferenceKeys.moduleListCache);
     if (!text) return [];
     try {
       return moduleCodes(JSON.parse(text));
@@ -206,7 +200,7 @@ export class UserService {
 
   static async loadCurrentUser(): Promise<UserInfo | null> {
     try {
-      const text = await Preferences.getString(PreferenceKeys.userInfo);
+      const text = await Preferences.get(PreferenceKeys.userInfo);
       if (!text) return null;
       const json: unknown = JSON.parse(text);
       if (!isMap(json)) throw new Error('用户信息格式错误');
@@ -231,7 +225,7 @@ export class UserService {
       log('获取服务地址失败: ', e);
     }
     if (Object.keys(kept).length > 0) {
-      await Preferences.setString(PreferenceKeys.servicesApi, JSON.stringify(kept));
+      await Preferences.set(PreferenceKeys.servicesApi, JSON.stringify(kept));
       return kept;
     }
     return UserService.loadStoredServiceUrls();
@@ -240,7 +234,7 @@ export class UserService {
   /** The map of the last successful manifest fetch (empty when none or damaged). */
   static async loadStoredServiceUrls(): Promise<Record<string, string>> {
     try {
-      const text = await Preferences.getString(PreferenceKeys.servicesApi);
+      const text = await Preferences.get(PreferenceKeys.servicesApi);
       if (text) return serviceEntries(JSON.parse(text)).kept;
     } catch (e) {
       log('服务地址缓存无效: ', e);
@@ -298,7 +292,7 @@ export class UserService {
       const text = typeof env.data === 'string' ? env.data : JSON.stringify(env.data);
       const matches = text.match(dottedQuad);
       if (matches && matches.length > 0) {
-        await Preferences.setString(PreferenceKeys.locationIp, matches[matches.length - 1]);
+        await Preferences.set(PreferenceKeys.locationIp, matches[matches.length - 1]);
       }
       log('user result ' + String(env.result));
     } catch (e) {
@@ -311,9 +305,9 @@ export class UserService {
     void UserService.lookupPublicIp();
     try {
       const { AppUi } = await import('../ui_components/AppUi');
-      const theme = intText(await Preferences.get(PreferenceKeys.themeColor));
+      const theme = await Preferences.get(PreferenceKeys.themeColor);
       if (theme !== null && theme >= 0 && theme <= 12) AppUi.changeThemeColor(store, theme);
-      const locale = intText(await Preferences.get(PreferenceKeys.locale));
+      const locale = await Preferences.get(PreferenceKeys.locale);
       if (locale !== null) AppUi.changeLocale(store, locale);
     } catch (e) {
       log('恢复外观设置失败: ', e);

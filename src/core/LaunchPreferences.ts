@@ -1,19 +1,22 @@
-import type { PreferenceValue } from '../platform/preferences';
-import { Log } from './Log';
-import { PreferenceKeys } from './PreferenceKeys';
+import { type PreferenceKey, PreferenceKeys, readSetting, type SettingValue } from './PreferenceKeys';
 import { Preferences } from './Preferences';
 
 const launchKeys = [PreferenceKeys.homeIndex, PreferenceKeys.splashModel, PreferenceKeys.guide] as const;
+type LaunchKey = (typeof launchKeys)[number];
+
+function isLaunchKey(key: PreferenceKey): key is LaunchKey {
+  return (launchKeys as readonly string[]).includes(key);
+}
 
 /**
  * The launch values (home index, splash advertisement, guide flag), read once at start-up and then
  * answered synchronously. Writes through `Preferences` to these keys are seen here as well.
- * A damaged or wrong-kind value counts as absent: start-up never fails on it.
+ * Values are read through the settings table, so a damaged one reads as its default.
  */
 export class LaunchPreferences {
   private static holder: Promise<LaunchPreferences> | null = null;
   /** Snapshot of the launch keys; null until loaded. */
-  private static values: Map<string, PreferenceValue> | null = null;
+  private static values: Map<LaunchKey, unknown> | null = null;
   private static unsubscribe: (() => void) | null = null;
 
   static instance(): Promise<LaunchPreferences> {
@@ -22,22 +25,15 @@ export class LaunchPreferences {
   }
 
   static async load(): Promise<void> {
-    const values = new Map<string, PreferenceValue>();
+    const values = new Map<LaunchKey, unknown>();
     LaunchPreferences.unsubscribe?.();
-    LaunchPreferences.unsubscribe = Preferences.onWrite((key, value) => {
-      if (!(launchKeys as readonly string[]).includes(key)) return;
-      if (value === null) values.delete(key);
-      else values.set(key, value);
+    LaunchPreferences.unsubscribe = Preferences.onWrite((key, stored) => {
+      if (isLaunchKey(key)) values.set(key, readSetting(key, stored));
     });
     for (const key of launchKeys) {
-      let v: PreferenceValue | null = null;
-      try {
-        v = await Preferences.get(key);
-      } catch (e) {
-        Log.info('读取启动配置失败: ' + key, e);
-      }
+      const v = await Preferences.get(key);
       // a write during the load already holds the newer value
-      if (v !== null && !values.has(key)) values.set(key, v);
+      if (!values.has(key)) values.set(key, v);
     }
     LaunchPreferences.values = values;
   }
@@ -46,25 +42,25 @@ export class LaunchPreferences {
     return LaunchPreferences.values !== null;
   }
 
-  static get homeIndex(): number {
-    const v = LaunchPreferences.values?.get(PreferenceKeys.homeIndex);
-    return typeof v === 'number' && Number.isInteger(v) ? v : 0;
+  private static value<K extends LaunchKey>(key: K): SettingValue<K> {
+    const values = LaunchPreferences.values;
+    return (values?.has(key) ? values.get(key) : readSetting(key, null)) as SettingValue<K>;
   }
 
+  static get homeIndex(): number {
+    return LaunchPreferences.value(PreferenceKeys.homeIndex);
+  }
+
+  /** Rejects with a RangeError for an index that is not a page of the first tab. */
   static setHomeIndex(index: number): Promise<void> | undefined {
     if (!LaunchPreferences.loaded) return undefined;
-    return Preferences.setValue(PreferenceKeys.homeIndex, Math.trunc(index));
+    return Preferences.set(PreferenceKeys.homeIndex, Math.trunc(index));
   }
 
   static get splashModelMap(): Record<string, unknown> | null {
-    const v = LaunchPreferences.values?.get(PreferenceKeys.splashModel);
-    if (typeof v !== 'string' || v === '') return null;
-    try {
-      const map: unknown = JSON.parse(v);
-      return map !== null && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>) : null;
-    } catch {
-      return null;
-    }
+    const text = LaunchPreferences.value(PreferenceKeys.splashModel);
+    // the table admits only a map or null here
+    return text === null ? null : (JSON.parse(text) as Record<string, unknown> | null);
   }
 
   static readSplashModel<T>(convert: (map: Record<string, unknown>) => T): T | null {
@@ -74,16 +70,16 @@ export class LaunchPreferences {
 
   static saveSplashModel(model: { toJson(): Record<string, unknown> } | null): Promise<void> | undefined {
     if (!LaunchPreferences.loaded) return undefined;
-    return Preferences.setString(PreferenceKeys.splashModel, JSON.stringify(model === null ? null : model.toJson()));
+    return Preferences.set(PreferenceKeys.splashModel, JSON.stringify(model === null ? null : model.toJson()));
   }
 
   static get guideShown(): boolean {
-    return LaunchPreferences.values?.get(PreferenceKeys.guide) === true;
+    return LaunchPreferences.value(PreferenceKeys.guide);
   }
 
   static setGuideShown(shown: boolean): Promise<void> | undefined {
     if (!LaunchPreferences.loaded) return undefined;
-    return Preferences.setValue(PreferenceKeys.guide, shown);
+    return Preferences.set(PreferenceKeys.guide, shown);
   }
 
   /** Tests: back to the unloaded state. */

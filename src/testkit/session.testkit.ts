@@ -36,7 +36,7 @@ export function installPhoneFakes(): PhoneFakes {
 
 /** Stores a tools-back-end token of the user, as a login does. */
 export async function signIn(s: RunningStandin, user = 'demo'): Promise<void> {
-  await Preferences.setString(PreferenceKeys.userToken, s.ctx.issueToken('tools', user));
+  await Preferences.set(PreferenceKeys.userToken, s.ctx.issueToken('tools', user));
 }
 
 export type StandinAdmin = ReturnType<typeof admin>;

@@ -15,6 +15,7 @@ import {
 } from '../core/AppStore';
 import type { AppStrings } from '../core/AppStrings';
 import { type AppTheme, type ColorSwatch, themeFromSwatch, themeSwatches } from '../core/AppTheme';
+import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import { appVersion } from '../platform/appVersion';
 import { keepAwake } from '../platform/keepAwake';
@@ -33,8 +34,6 @@ export interface OverlayOptions {
   /** The navigator whose back presses the overlay takes (the app's one by default). */
   navigator?: AppNavigator;
 }
-
-const WAKELOCK_KEY = 'Wakelock';
 
 /**
  * Mounts a node in its own root over the page. Closing hides it at once and unmounts it after the
@@ -210,8 +209,7 @@ export class AppUi {
 
   /** Applies the stored keep-screen-on choice; nothing changes when none is stored. */
   static async restoreKeepScreenOn(): Promise<void> {
-    const stored = await Preferences.get(WAKELOCK_KEY);
-    const value = stored === true || stored === 'true' ? true : stored === false || stored === 'false' ? false : null;
+    const value = await Preferences.get(PreferenceKeys.wakelock);
     if (value === null) return;
     AppUi.keepScreenOn = value;
     const service = platform(keepAwake);
@@ -222,7 +220,7 @@ export class AppUi {
   /** Records the choice (the flag at once, then the preference); restoreKeepScreenOn applies it. */
   static async setKeepScreenOn(value: boolean): Promise<void> {
     AppUi.keepScreenOn = value;
-    await Preferences.setString(WAKELOCK_KEY, value ? 'true' : 'false');
+    await Preferences.set(PreferenceKeys.wakelock, value);
   }
 
   static async loadAppVersion(): Promise<string> {

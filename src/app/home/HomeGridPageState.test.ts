@@ -138,7 +138,7 @@ describe('module list loading', () => {
 
   it('shows the cached list first, then the fetched one', async () => {
     expect(await UserService.login('ink', 'ink123')).toBe(true);
-    await Preferences.setString(PreferenceKeys.moduleListCache, '[4]');
+    await Preferences.set(PreferenceKeys.moduleListCache, '[4]');
     await adm.clearRequests();
     const state = makeState();
     const seen: string[][] = [];
@@ -191,7 +191,7 @@ describe('module list loading', () => {
 
   it('with an empty cache and no network the grid stays empty and the refresh ends', async () => {
     conn.state = 'none';
-    await Preferences.setString(
+    await Preferences.set(
       PreferenceKeys.userInfo,
       JSON.stringify({ LoginName: 'ink', UserName: 'ink', MList: [4], RoleId: 2, Version: '' }),
     );
@@ -203,7 +203,7 @@ describe('module list loading', () => {
 
   it('treats a damaged cached list as empty', async () => {
     conn.state = 'none';
-    await Preferences.setString(PreferenceKeys.moduleListCache, '[4, 5');
+    await Preferences.set(PreferenceKeys.moduleListCache, '[4, 5');
     const state = makeState();
     await state.initState();
     expect(state.shownTiles).toEqual([]);

@@ -11,8 +11,9 @@ import { deviceId, FakeDeviceId } from '../../platform/deviceId';
 import { FakePermissions, permissionsService } from '../../platform/permissions';
 import { FakeVendorPushService, vendorPushService } from '../../platform/push';
 import { providePlatform } from '../../platform/registry';
-import type { FakeSecureStore } from '../../platform/secureStore';
+import { type FakeSecureStore, secureStore } from '../../platform/secureStore';
 import { freshSessionPerCase, type StandinAdmin } from '../../testkit/session.testkit';
+import { RefusingSecureStore } from '../../testkit/storage.testkit';
 import { AppDrawerState, type HomeShellOptions, HomeShellPageState, type HomeShellRoutes } from './HomeShellPageState';
 
 let adm: StandinAdmin;
@@ -55,7 +56,7 @@ function shell(extra: Partial<HomeShellOptions> = {}): HomeShellPageState {
 }
 
 const storeUser = (loginName: string) =>
-  Preferences.setString(
+  Preferences.set(
     PreferenceKeys.userInfo,
     JSON.stringify({ LoginName: loginName, UserName: loginName, MList: [4], RoleId: 2, Version: '' }),
   );
@@ -80,7 +81,7 @@ describe('stored user on start', () => {
 
   it('a refused stored password goes to login after one request, no retry', async () => {
     await storeUser('ink');
-    await Preferences.setString(PreferenceKeys.userPassword, 'wrong');
+    await Preferences.set(PreferenceKeys.userPassword, 'wrong');
     await shell().checkStoredUser();
     expect(onLogin()).toBe(true);
     expect(await tokenRequests()).toBe(1);
@@ -88,7 +89,7 @@ describe('stored user on start', () => {
 
   it('no network for the silent login also ends on the login page', async () => {
     await storeUser('ink');
-    await Preferences.setString(PreferenceKeys.userPassword, 'ink123');
+    await Preferences.set(PreferenceKeys.userPassword, 'ink123');
     providePlatform(connectivity, new FakeConnectivity('none'));
     await shell().checkStoredUser();
     expect(onLogin()).toBe(true);
@@ -96,7 +97,7 @@ describe('stored user on start', () => {
 
   it('the right stored password logs in again and the shell stays', async () => {
     await storeUser('ink');
-    await Preferences.setString(PreferenceKeys.userPassword, 'ink123');
+    await Preferences.set(PreferenceKeys.userPassword, 'ink123');
     await shell().checkStoredUser();
     expect(nav.depth).toBe(2);
     expect(await tokenRequests()).toBe(1);
@@ -104,9 +105,23 @@ describe('stored user on start', () => {
     expect(AppCache.permittedModules).toEqual([4, 5, 12, 300, 301]);
   });
 
+  it('a keystore that refuses to read counts as no stored password: the login page, no request', async () => {
+    await storeUser('ink');
+    const locked = new RefusingSecureStore();
+    await locked.set(PreferenceKeys.userPassword, 'ink123');
+    await locked.set(PreferenceKeys.userToken, 'eyJ.stale.token');
+    locked.readError = new Error('User authentication required');
+    providePlatform(secureStore, locked);
+    await shell().checkStoredUser();
+    expect(onLogin()).toBe(true);
+    expect(await tokenRequests()).toBe(0);
+    // nothing was lost: once the keystore opens again the credentials are there
+    expect(locked.values.get(PreferenceKeys.userPassword)).toBe('ink123');
+  });
+
   it('a shell that is gone no longer moves the user', async () => {
     await storeUser('ink');
-    await Preferences.setString(PreferenceKeys.userPassword, 'wrong');
+    await Preferences.set(PreferenceKeys.userPassword, 'wrong');
     const state = shell();
     const job = state.checkStoredUser();
     state.dispose();
@@ -122,7 +137,7 @@ describe('device id and permissions', () => {
   });
 
   it('leaves "phone-uuid" empty when the platform gives no id', async () => {
-    await Preferences.setString(PreferenceKeys.phoneUuid, 'old');
+    await Preferences.set(PreferenceKeys.phoneUuid, 'old');
     const state = shell();
     await state.saveDeviceId(null);
     expect(await Preferences.get(PreferenceKeys.phoneUuid)).toBeNull();
@@ -180,7 +195,7 @@ describe('update check on start', () => {
 describe('drawer', () => {
   it('quit clears the session and the push binding, then leaves only the login page', async () => {
     expect(await UserService.login('ink', 'ink123')).toBe(true);
-    await Preferences.setString(PreferenceKeys.stationCache, '{"count":0}');
+    await Preferences.set(PreferenceKeys.stationCache, '{"count":0}');
     AppCache.contacts = [new ContactRecord({ lineName: 'x' })];
     let clearedBeforeReset: boolean | null = null;
     const drawer = new AppDrawerState({

@@ -94,7 +94,7 @@ export class HomeShellPageState extends PageState {
     void bindPushAccount(loginName);
     let password = '';
     try {
-      password = (await Preferences.getString(PreferenceKeys.userPassword)) ?? '';
+      password = (await Preferences.get(PreferenceKeys.userPassword)) ?? '';
     } catch (e) {
       Log.info('读取密码失败: ', e instanceof Error ? e.message : e);
     }
@@ -130,7 +130,7 @@ export class HomeShellPageState extends PageState {
   /** Stores the id as "phone-uuid" (sent as "X-Real-UUID"); without one the preference holds none. */
   async saveDeviceId(id: string | null): Promise<void> {
     try {
-      if (id) await Preferences.setString(PreferenceKeys.phoneUuid, id);
+      if (id) await Preferences.set(PreferenceKeys.phoneUuid, id);
       else await Preferences.remove(PreferenceKeys.phoneUuid);
     } catch (e) {
       Log.info('保存设备标识失败: ', e instanceof Error ? e.message : e);

@@ -63,7 +63,7 @@ describe('AboutPageState', () => {
     });
 
     it('removes every bound account, then binds the stored login name', async () => {
-      await Preferences.setString(
+      await Preferences.set(
         PreferenceKeys.userInfo,
         JSON.stringify({ LoginName: 'ink', UserName: '墨水屏', MList: [], RoleId: 2 }),
       );
@@ -72,7 +72,7 @@ describe('AboutPageState', () => {
     });
 
     it('treats an unreadable stored user as none', async () => {
-      await Preferences.setString(PreferenceKeys.userInfo, '{not json');
+      await Preferences.set(PreferenceKeys.userInfo, '{not json');
       expect(await new AboutPageState(() => null).rebindPushAccount()).toBe(false);
       expect(vendor.calls).toEqual([]);
     });

@@ -8,6 +8,7 @@ import { FakePreferencesStore, preferencesStore } from '../../platform/preferenc
 import { providePlatform, resetPlatform } from '../../platform/registry';
 import { FakeSecureStore, secureStore } from '../../platform/secureStore';
 import { FakeToast, toastService } from '../../platform/toast';
+import { quotaExceeded, RefusingPreferencesStore } from '../../testkit/storage.testkit';
 import { AppUi } from '../../ui_components/AppUi';
 import { HomeIndexNotifier } from '../home/HomeIndexNotifier';
 import { localeChoice, parseFlagText, SettingsPageState } from './SettingsPageState';
@@ -142,6 +143,50 @@ describe('SettingsPageState', () => {
     await state.pickThemeColor(12);
     expect(store.getState().themeData.primary).toBe('#24292e');
     expect(await prefs.get('theme-color')).toBeNull();
+  });
+
+  // a full store: every choice still applies for this run, the stored one stays, and one toast says so
+  it.each([
+    {
+      what: 'a theme colour',
+      stored: ['theme-color', '3'] as const,
+      choose: (s: SettingsPageState) => s.pickThemeColor(5),
+      applied: (s: SettingsPageState) => [store.getState().themeData.primary, s.languageName(new AppStringsZh())],
+      expected: ['#4caf50', '简体中文'],
+    },
+    {
+      what: 'a language',
+      stored: ['locale', '1'] as const,
+      choose: (s: SettingsPageState) => s.pickLanguage(2),
+      applied: (s: SettingsPageState) => [store.getState().locale, s.languageName(new AppStringsZh())],
+      expected: [enUS, '英语'],
+    },
+    {
+      what: 'the default home page',
+      stored: ['localHomeIndex', 0] as const,
+      choose: (s: SettingsPageState) => s.selectHomeIndex(1),
+      applied: (s: SettingsPageState) => [s.selectedHomeIndex, LaunchPreferences.homeIndex],
+      expected: [1, 0],
+    },
+    {
+      what: 'keep screen on',
+      stored: ['Wakelock', 'false'] as const,
+      choose: (s: SettingsPageState) => s.setKeepScreenOn(true),
+      applied: (s: SettingsPageState) => [s.keepScreenOn, AppUi.keepScreenOn, lock.kept],
+      expected: [true, true, true],
+    },
+  ])('$what that cannot be stored applies, keeps the stored value and says so once', async (c) => {
+    const full = new RefusingPreferencesStore();
+    install(full);
+    await full.set('locale', '1');
+    await full.set(c.stored[0], c.stored[1]);
+    await LaunchPreferences.load();
+    const state = await make();
+    full.writeError = quotaExceeded();
+    await c.choose(state);
+    expect(c.applied(state)).toEqual(c.expected);
+    expect(await full.get(c.stored[0])).toBe(c.stored[1]);
+    expect(toast.shown).toEqual(['设置保存失败：存储空间不足']);
   });
 
   it('stores the keep-screen-on choice before the lock follows it', async () => {

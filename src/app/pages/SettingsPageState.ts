@@ -35,9 +35,8 @@ export function languageOptions(s: AppStrings): [string, string, string] {
   return [s.defaultOption, s.simplifiedChinese, s.english];
 }
 
-function logWriteFailure(key: string) {
-  return (e: unknown) => Log.info(`保存设置失败: ${key}`, e instanceof Error ? e.message : e);
-}
+/** A refused write: `Preferences.set` has logged it and told the user; the choice stays applied for this run. */
+function keptForThisRun(): void {}
 
 /**
  * Settings: theme colour, language, keep screen on and the default home page. Every choice is
@@ -59,12 +58,7 @@ export class SettingsPageState extends PageState {
   }
 
   override async initState(): Promise<void> {
-    let stored: unknown = null;
-    try {
-      stored = await Preferences.get(PreferenceKeys.locale);
-    } catch (e) {
-      Log.info('读取设置失败: locale', e instanceof Error ? e.message : e);
-    }
+    const stored = await Preferences.get(PreferenceKeys.locale);
     this.setState(() => {
       this.locale = localeChoice(stored);
     });
@@ -82,7 +76,7 @@ export class SettingsPageState extends PageState {
   /** Switches the whole app to swatch `index` and stores the index. Returns the write. */
   pickThemeColor(index: number): Promise<void> {
     if (!AppUi.changeThemeColor(this.store, index)) return Promise.resolve();
-    return Preferences.setString(PreferenceKeys.themeColor, String(index)).catch(logWriteFailure('theme-color'));
+    return Preferences.set(PreferenceKeys.themeColor, index).catch(keptForThisRun);
   }
 
   /** Opens the language picker; the picked option is applied and stored. */
@@ -95,7 +89,7 @@ export class SettingsPageState extends PageState {
     this.setState(() => {
       this.locale = localeChoice(String(choice));
     });
-    return Preferences.setString(PreferenceKeys.locale, String(choice)).catch(logWriteFailure('locale'));
+    return Preferences.set(PreferenceKeys.locale, choice).catch(keptForThisRun);
   }
 
   /**
@@ -115,9 +109,8 @@ export class SettingsPageState extends PageState {
     let stored = true;
     try {
       await AppUi.setKeepScreenOn(value);
-    } catch (e) {
+    } catch {
       stored = false;
-      logWriteFailure(PreferenceKeys.wakelock)(e);
     }
     try {
       // restoring what was read back would undo the choice when the write failed: apply it directly then
@@ -135,9 +128,7 @@ export class SettingsPageState extends PageState {
   }
 
   private async readStoredKeepScreenOn(fallback: boolean): Promise<boolean> {
-    const v = await Preferences.get(PreferenceKeys.wakelock);
-    if (v === null) return fallback;
-    return parseFlagText(String(v));
+    return (await Preferences.get(PreferenceKeys.wakelock)) ?? fallback;
   }
 
   get selectedHomeIndex(): number {
@@ -145,6 +136,6 @@ export class SettingsPageState extends PageState {
   }
 
   selectHomeIndex(index: number): Promise<void> {
-    return this.homeIndex.setHomeIndex(index).catch(logWriteFailure(PreferenceKeys.homeIndex));
+    return this.homeIndex.setHomeIndex(index).catch(keptForThisRun);
   }
 }

@@ -13,8 +13,8 @@ freshSessionPerCase((c) => ({ adm, toast: toasts } = c));
 
 /** A login page whose overlay and route changes are recorded. */
 async function openLogin(stored: { name?: string; password?: string } = {}) {
-  if (stored.name !== undefined) await Preferences.setString(PreferenceKeys.userName, stored.name);
-  if (stored.password !== undefined) await Preferences.setString(PreferenceKeys.userPassword, stored.password);
+  if (stored.name !== undefined) await Preferences.set(PreferenceKeys.userName, stored.name);
+  if (stored.password !== undefined) await Preferences.set(PreferenceKeys.userPassword, stored.password);
   const log = { routes: [] as string[], overlays: 0, closed: 0 };
   const state = new LoginPageState({
     routes: { goHome: () => log.routes.push('home') },
@@ -44,7 +44,7 @@ describe('login page', () => {
   });
 
   it('keeps what the user typed before the stored values arrived', async () => {
-    await Preferences.setString(PreferenceKeys.userName, 'ink');
+    await Preferences.set(PreferenceKeys.userName, 'ink');
     const state = new LoginPageState({ routes: { goHome: () => undefined } });
     const prefill = state.prefill();
     state.onUserNameChanged('ups');

@@ -53,7 +53,7 @@ export class LoginPageState extends PageState {
       Log.info('读取用户名失败: ', e instanceof Error ? e.message : e);
     }
     try {
-      password = await Preferences.getString(PreferenceKeys.userPassword);
+      password = await Preferences.get(PreferenceKeys.userPassword);
     } catch (e) {
       Log.info('读取密码失败: ', e instanceof Error ? e.message : e);
     }

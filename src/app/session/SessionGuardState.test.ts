@@ -63,14 +63,14 @@ describe('session guard', () => {
     ['a stored user whose password is refused', 'demo', 'wrong', 1],
   ])('a session refresh with %s ends the session %d time(s)', async (_case, loginName, password, expected) => {
     if (loginName) {
-      await Preferences.setString(PreferenceKeys.userInfo, JSON.stringify({ LoginName: loginName, RoleId: 1 }));
-      await Preferences.setString(PreferenceKeys.userPassword, password ?? '');
+      await Preferences.set(PreferenceKeys.userInfo, JSON.stringify({ LoginName: loginName, RoleId: 1 }));
+      await Preferences.set(PreferenceKeys.userPassword, password ?? '');
     }
     const [a, b] = mountGuards(2);
     const event = new SessionRefreshEvent();
     // both guards are handed the same event; only one acts on it
     await Promise.all([a.onSessionRefresh(event), b.onSessionRefresh(event)]);
     expect(resets).toBe(expected);
-    if (expected === 0) expect(await Preferences.getString(PreferenceKeys.userToken)).toMatch(/^eyJ/);
+    if (expected === 0) expect(await Preferences.get(PreferenceKeys.userToken)).toMatch(/^eyJ/);
   });
 });

@@ -70,7 +70,7 @@ export class SessionGuardState {
     try {
       const user = await UserService.loadCurrentUser();
       if (user?.loginName) {
-        const password = (await Preferences.getString(PreferenceKeys.userPassword)) ?? '';
+        const password = (await Preferences.get(PreferenceKeys.userPassword)) ?? '';
         ok = (await UserService.login(user.loginName, password)) === true;
       }
     } catch (e) {

@@ -32,7 +32,7 @@ function Title() {
 function HomeIndex() {
   const n = useHomeIndexNotifier();
   return (
-    <button type="button" onClick={() => void n.setHomeIndex(1)}>
+    <button type="button" onClick={() => void n.setHomeIndex(1 - n.homeIndex)}>
       home index {n.homeIndex}
     </button>
   );
@@ -84,12 +84,12 @@ describe('app frame', () => {
   });
 
   it('the home index comes from the stored value and is stored on change', async () => {
-    await prefs.set('localHomeIndex', 2);
+    await prefs.set('localHomeIndex', 1);
     await start();
-    expect(screen.getByText('home index 2')).toBeTruthy();
-    await act(async () => screen.getByText('home index 2').click());
     expect(screen.getByText('home index 1')).toBeTruthy();
-    await waitFor(async () => expect(await prefs.get('localHomeIndex')).toBe(1));
+    await act(async () => screen.getByText('home index 1').click());
+    expect(screen.getByText('home index 0')).toBeTruthy();
+    await waitFor(async () => expect(await prefs.get('localHomeIndex')).toBe(0));
   });
 
   it('runs the start tasks once per process, after the first frame', async () => {

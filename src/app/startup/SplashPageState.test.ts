@@ -8,7 +8,10 @@ import { LaunchPreferences } from '../../core/LaunchPreferences';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
 import type { FakePreferencesStore } from '../../platform/preferences';
+import { preferencesStore } from '../../platform/preferences';
+import { providePlatform } from '../../platform/registry';
 import { freshSessionPerCase, type StandinAdmin } from '../../testkit/session.testkit';
+import { RefusingPreferencesStore } from '../../testkit/storage.testkit';
 import { SplashPageState } from './SplashPageState';
 
 let s: RunningStandin;
@@ -179,6 +182,22 @@ describe('splash page', () => {
     await vi.waitFor(() => expect(routes).toEqual(['login']));
     expect(state.currentUser).toBeNull();
     expect(state.splashAd).toBeNull();
+  });
+
+  it('a preferences store that refuses every read starts on the defaults and goes on to the login page', async () => {
+    await adm.settings({ splashList: [] });
+    const unreadable = new RefusingPreferencesStore();
+    unreadable.readError = new Error('SQLITE_CANTOPEN');
+    providePlatform(preferencesStore, unreadable);
+    prefs = unreadable;
+    const { state, routes, init } = await startSplash({
+      [PreferenceKeys.userInfo]: storedUser,
+      [PreferenceKeys.splashModel]: storedAd,
+      [PreferenceKeys.guide]: 'true',
+    });
+    await init;
+    await vi.waitFor(() => expect(routes).toEqual(['login']));
+    expect([state.currentUser, state.splashAd, LaunchPreferences.guideShown]).toEqual([null, null, false]);
   });
 
   it('a damaged stored address map, with no manifest to replace it, gives the built-in addresses', async () => {

@@ -42,8 +42,8 @@ describe('start page', () => {
   });
 
   it('restores the stored theme colour and language', async () => {
-    await Preferences.setString(PreferenceKeys.themeColor, '5');
-    await Preferences.setString(PreferenceKeys.locale, '2');
+    await Preferences.set(PreferenceKeys.themeColor, 5);
+    await Preferences.set(PreferenceKeys.locale, 2);
     const store = createAppStore();
     new StartPageState(store, { goSplash: () => undefined }).initState();
     await vi.waitFor(() => expect(store.getState().locale?.languageCode).toBe('en'));

@@ -173,8 +173,8 @@ describe('storeLocation', () => {
     ['no latitude', { longitude: 120.5, address: '绍兴市' }, OLD_GPS, OLD_ADDR],
     ['a coordinate that is not a number', { longitude: 'abc', latitude: 29.9 }, OLD_GPS, OLD_ADDR],
   ])('%s', async (_label, fix, gps, addr) => {
-    await Preferences.setString(PreferenceKeys.locationGps, OLD_GPS);
-    await Preferences.setString(PreferenceKeys.locationAddress, OLD_ADDR);
+    await Preferences.set(PreferenceKeys.locationGps, OLD_GPS);
+    await Preferences.set(PreferenceKeys.locationAddress, OLD_ADDR);
     await storeLocation(fix);
     expect(await Preferences.get(PreferenceKeys.locationGps)).toBe(gps);
     expect(await Preferences.get(PreferenceKeys.locationAddress)).toBe(addr);

@@ -39,7 +39,7 @@ let sessionRefreshSubscription: (() => void) | null = null;
 export async function silentRelogin(): Promise<ReloginOutcome> {
   const user = await UserService.loadCurrentUser();
   if (!user?.loginName) return 'failed';
-  const password = (await Preferences.getString(PreferenceKeys.userPassword)) ?? '';
+  const password = (await Preferences.get(PreferenceKeys.userPassword)) ?? '';
   if (await UserService.login(user.loginName, password)) return 'renewed';
   return UserService.lastLoginRefused ? 'refused' : 'failed';
 }
@@ -193,10 +193,10 @@ export async function storeLocation(fix: LocationFix): Promise<void> {
   const latitude = coordinate(fix.latitude);
   if (longitude === null || latitude === null) return;
   try {
-    await Preferences.setString(PreferenceKeys.locationGps, `${longitude},${latitude}`);
+    await Preferences.set(PreferenceKeys.locationGps, `${longitude},${latitude}`);
     const address = fix.address;
     if (typeof address === 'string' && address.trim() !== '') {
-      await Preferences.setString(PreferenceKeys.locationAddress, address);
+      await Preferences.set(PreferenceKeys.locationAddress, address);
     } else {
       await Preferences.remove(PreferenceKeys.locationAddress);
     }

@@ -93,7 +93,7 @@ describe('tables of the current user', () => {
     UserService.currentUser = new UserInfo(name, name, [], 255, '');
   };
   const storedUser = (name: string) =>
-    Preferences.setString(PreferenceKeys.userInfo, JSON.stringify(new UserInfo(name, name, [], 2, '').toJson()));
+    Preferences.set(PreferenceKeys.userInfo, JSON.stringify(new UserInfo(name, name, [], 2, '').toJson()));
 
   const uses: Array<[string, () => Promise<unknown>]> = [
     ['a photo-set save', () => DevImageTable.forCurrentUser().save('INK-1', '[]')],

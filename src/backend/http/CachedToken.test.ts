@@ -57,7 +57,7 @@ describe('the cached token', () => {
     ['a token without an expiry is replaced', jwt({ sub: 'x' }), fresh, 1],
     ['a stored text that does not decode is replaced', 'not-a-jwt', fresh, 1],
   ])('%s', async (_what, stored, expected, fetches) => {
-    if (stored !== null) await Preferences.setString(PreferenceKeys.monitorToken, stored);
+    if (stored !== null) await Preferences.set(PreferenceKeys.monitorToken, stored);
     expect(await cached().get()).toBe(expected);
     expect(fetched).toBe(fetches);
     expect(await Preferences.get(PreferenceKeys.monitorToken)).toBe(expected);

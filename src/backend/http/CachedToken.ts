@@ -32,7 +32,7 @@ export class CachedToken {
 
   private async renew(): Promise<string> {
     const token = await this.source.fetch();
-    await Preferences.setString(this.source.key, token);
+    await Preferences.set(this.source.key, token);
     return token;
   }
 }

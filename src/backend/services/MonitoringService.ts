@@ -108,7 +108,7 @@ export class MonitoringService {
     // Rows first, then the mark: a failed write must not move the mark past alarms never stored.
     if (lastTime === null) await table.replaceAll(fresh);
     else await table.insertAll(fresh);
-    if (mark !== null) await Preferences.setString(PreferenceKeys.messageLastUpdateTime, mark);
+    if (mark !== null) await Preferences.set(PreferenceKeys.messageLastUpdateTime, mark);
     const all = [...fresh, ...result];
     AppCache.alertMessages = all;
     return all;

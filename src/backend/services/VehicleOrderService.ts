@@ -1,8 +1,7 @@
 import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
+import { Preferences } from '../../core/Preferences';
 import { buildSetting } from '../../platform/buildSettings';
-import { platform } from '../../platform/registry';
-import { secureStore } from '../../platform/secureStore';
 import { AppCache } from '../AppCache';
 import { CachedToken } from '../http/CachedToken';
 import { HttpError } from '../http/HttpError';
@@ -14,7 +13,7 @@ import { VehicleOrderRecord } from '../records/VehicleOrderRecord';
 import { ServiceResult } from '../ServiceResult';
 
 /** Secure-store key of the service account's password digest. */
-export const VEHICLE_ACCOUNT_DIGEST_KEY = 'veh-account-pw';
+export const VEHICLE_ACCOUNT_DIGEST_KEY = PreferenceKeys.vehicleAccountDigest;
 
 /** The service account of the vehicle-order back end (settings; these are their defaults). */
 export const vehicleOrderAccount = {
@@ -83,8 +82,7 @@ export class VehicleOrderService {
 
   /** The service account's password digest from the secure store, or the default. */
   async passwordDigest(): Promise<string> {
-    const stored = await platform(secureStore).get(VEHICLE_ACCOUNT_DIGEST_KEY);
-    return stored || vehicleOrderAccount.defaultPasswordDigest;
+    return (await Preferences.get(VEHICLE_ACCOUNT_DIGEST_KEY)) ?? vehicleOrderAccount.defaultPasswordDigest;
   }
 
   /** Posts the service account as a form to the login path; answers the decoded map. */
