@@ -106,7 +106,7 @@ export async function standinAdmin(base: string, path: string, body: unknown): P
 }
 
 /** The passwords of the stand-in's users, none of which may reach the console. */
-const USER_PASSWORDS = ['demo123', 'ink123', 'ups123'];
+const USER_PASSWORDS = ['demo123', 'ink123', 'ups123', 'watch123'];
 
 /** Nothing secret reached the console: no token, password, Sign or digest. */
 export function expectNoSecretsInConsole(j: Journey): void {
