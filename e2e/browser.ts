@@ -16,9 +16,8 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** A phone-sized Chromium page (390 x 844, zh-CN) against the stand-in of this run. */
-export async function openPhone(): Promise<Journey> {
-  const base = inject('standinUrl');
+/** A phone-sized Chromium page (390 x 844, zh-CN) against the stand-in of this run (or the app at `base`). */
+export async function openPhone(base: string = inject('standinUrl')): Promise<Journey> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
