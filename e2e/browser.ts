@@ -16,9 +16,8 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** A phone-sized Chromium page (390 x 844, zh-CN) against the stand-in of this run. */
-export async function openPhone(): Promise<Journey> {
-  const base = inject('standinUrl');
+/** A phone-sized Chromium page (390 x 844, zh-CN) against the stand-in of this run (or the app at `base`). */
+export async function openPhone(base: string = inject('standinUrl')): Promise<Journey> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
@@ -106,7 +105,7 @@ export async function standinAdmin(base: string, path: string, body: unknown): P
 }
 
 /** The passwords of the stand-in's users, none of which may reach the console. */
-const USER_PASSWORDS = ['demo123', 'ink123', 'ups123'];
+const USER_PASSWORDS = ['demo123', 'ink123', 'ups123', 'watch123'];
 
 /** Nothing secret reached the console: no token, password, Sign or digest. */
 export function expectNoSecretsInConsole(j: Journey): void {

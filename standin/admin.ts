@@ -1,11 +1,21 @@
 import type { Hono } from 'hono';
-import type { Env, Faults, StandinContext } from './context.ts';
+import type { Env, FaultRule, Faults, StandinContext } from './context.ts';
 
 /**
  * Admin path for tests and demos:
  *   GET  /standin/admin/requests[?path=prefix]  recorded requests
  *   DELETE /standin/admin/requests               clear the record
- *   POST /standin/admin/faults  {latencyMs,status,drop,malformed,expiredTokens,match,times}
+ *   POST /standin/admin/faults  one rule, a list of rules, or both (replaces the faults in place):
+ *       {latencyMs,status,drop,malformed,expiredTokens,match,times}      one rule (as always)
+ *       [{match,nth,skip,times,latencyMs,status,drop,malformed}, ...]     a list of rules
+ *       {expiredTokens, ...one rule, rules: [...]}                       both
+ *     Each rule counts the requests whose path starts with its `match` (1, 2, 3, ...) and picks them
+ *     by number: `nth` (a number or a list), else all after the first `skip`, at most `times` of them.
+ *     A request gets the first rule that picks it: its latency, then status, drop or malformed.
+ *     Example: the first of two calls answers after the second one:
+ *       [{"match":"/api/user/role","nth":1,"latencyMs":800},{"match":"/api/user/role","nth":2,"latencyMs":50}]
+ *     In the single object (without nth/skip), `times` counts only the faulted answers; its latency
+ *     holds back every matching request.
  *   DELETE /standin/admin/faults
  *   POST /standin/admin/settings {appVersion, tokenLifetimeSec, ...}
  *   POST /standin/admin/reset                    back to the seeded state
@@ -20,7 +30,8 @@ export function registerAdmin(app: Hono<Env>, ctx: StandinContext): void {
     return c.json({ ok: true });
   });
   app.post('/standin/admin/faults', async (c) => {
-    ctx.faults = (await c.req.json()) as Faults;
+    const body = (await c.req.json()) as Faults | FaultRule[];
+    ctx.faults = Array.isArray(body) ? { rules: body } : body;
     return c.json({ ok: true, faults: ctx.faults });
   });
   app.delete('/standin/admin/faults', (c) => {

@@ -11,19 +11,45 @@ export interface RecordedRequest {
   at: number;
 }
 
-/** Faults applied to matching requests until cleared (or until `times` requests were hit). */
-export interface Faults {
-  /** Only paths starting with this prefix are affected; empty = every non-admin path. */
+/**
+ * One fault rule: what happens to the requests it picks. A rule counts the requests whose path starts
+ * with `match` (1, 2, 3, ...) and picks by that number: `nth` names them; else the first `skip` pass
+ * untouched and the next `times` (all, when absent) are picked.
+ */
+export interface FaultRule {
+  /** Only paths starting with this prefix are counted; empty = every non-admin path. */
   match?: string;
   latencyMs?: number;
   status?: number;
   drop?: boolean;
   malformed?: boolean;
-  /** Tokens issued from now on are already expired. */
-  expiredTokens?: boolean;
-  /** Apply status/drop/malformed to this many requests only. */
+  /** Request numbers (from 1) of the matching requests this rule applies to. */
+  nth?: number | number[];
+  skip?: number;
   times?: number;
 }
+
+/**
+ * Faults applied to the requests until cleared. The top-level fields are a rule of their own (the
+ * first), followed by `rules`; a request gets the first rule that picks it. For the top-level rule
+ * `times` counts only the requests answered with status, drop or malformed: its latency holds back
+ * every matching request.
+ */
+export interface Faults extends FaultRule {
+  /** Tokens issued from now on are already expired. */
+  expiredTokens?: boolean;
+  rules?: FaultRule[];
+}
+
+/** What the fault rules do to one request. */
+export interface FaultAction {
+  latencyMs?: number;
+  status?: number;
+  drop?: boolean;
+  malformed?: boolean;
+}
+
+const FAULT_KINDS = ['status', 'drop', 'malformed'] as const;
 
 /** Token realms: the tools back end, the monitoring back end and the vehicle-order back end. */
 export type Realm = 'tools' | 'monitor' | 'vehicle';
@@ -50,6 +76,37 @@ export class StandinContext {
   /** Token lifetime in seconds. */
   tokenLifetimeSec = 3600;
   private resetHooks: Array<() => void> = [];
+  /** Matching requests seen by each rule (a rule put in place starts from zero). */
+  private ruleCounts = new WeakMap<FaultRule, number>();
+  /** Requests the top-level rule of each fault set answered with status, drop or malformed. */
+  private faultedCounts = new WeakMap<Faults, number>();
+
+  /** Counts the request against every rule and answers what the first rule picking it does. */
+  faultFor(path: string): FaultAction | null {
+    const f = this.faults;
+    let action: FaultAction | null = null;
+    if (countsFor(f, path)) action = this.topLevel(f);
+    for (const rule of f.rules ?? []) {
+      if (!countsFor(rule, path)) continue;
+      const n = (this.ruleCounts.get(rule) ?? 0) + 1;
+      this.ruleCounts.set(rule, n);
+      if (!action && picks(rule, n)) action = rule;
+    }
+    return action;
+  }
+
+  /** The top-level rule; kept apart for its older `times`, which spares the latency. */
+  private topLevel(f: Faults): FaultAction | null {
+    const seen = (this.ruleCounts.get(f) ?? 0) + 1;
+    this.ruleCounts.set(f, seen);
+    if (f.nth !== undefined || f.skip !== undefined) return picks(f, seen) ? f : null;
+    const faulting = FAULT_KINDS.some((k) => f[k]);
+    if (!faulting || f.times === undefined) return f.latencyMs || faulting ? f : null;
+    const faulted = this.faultedCounts.get(f) ?? 0;
+    if (faulted >= f.times) return f.latencyMs ? { latencyMs: f.latencyMs } : null;
+    this.faultedCounts.set(f, faulted + 1);
+    return f;
+  }
 
   issueToken(realm: Realm, subject: string, extra: Record<string, unknown> = {}): string {
     const now = Math.floor(Date.now() / 1000);
@@ -97,6 +154,18 @@ export class StandinContext {
     this.tokenLifetimeSec = 3600;
     for (const h of this.resetHooks) h();
   }
+}
+
+/** Whether the rule counts this request: it acts on something and its prefix fits the path. */
+function countsFor(rule: FaultRule, path: string): boolean {
+  const acts = !!rule.latencyMs || FAULT_KINDS.some((k) => rule[k]);
+  return acts && (!rule.match || path.startsWith(rule.match));
+}
+
+function picks(rule: FaultRule, n: number): boolean {
+  if (rule.nth !== undefined) return (Array.isArray(rule.nth) ? rule.nth : [rule.nth]).includes(n);
+  const skip = rule.skip ?? 0;
+  return n > skip && (rule.times === undefined || n <= skip + rule.times);
 }
 
 /** A route module adds its paths to the app. */

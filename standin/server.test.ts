@@ -100,6 +100,134 @@ describe('fault injection', () => {
   });
 });
 
+describe('fault rules', () => {
+  const roleStatuses = async (t: string, n: number) => {
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) out.push((await role(t)).status);
+    return out;
+  };
+
+  it.each([
+    ['nth names one request', [{ match: '/api/user/role', nth: 2, status: 500 }], [200, 500, 200, 200]],
+    ['nth names several', [{ match: '/api/user/role', nth: [1, 3], status: 503 }], [503, 200, 503, 200]],
+    ['skip, then times', [{ match: '/api/user/role', skip: 1, times: 2, status: 500 }], [200, 500, 500, 200]],
+    [
+      'the first rule picking a request wins',
+      [
+        { match: '/api/user/role', nth: 1, status: 500 },
+        { match: '/api/user', times: 2, status: 503 },
+      ],
+      [500, 503, 200, 200],
+    ],
+    [
+      'rules of other paths do not count these requests',
+      [
+        { match: '/api/token', nth: 1, status: 500 },
+        { match: '/api/user/role', nth: 1, status: 503 },
+      ],
+      [503, 200, 200, 200],
+    ],
+    [
+      'a single object and its rules together',
+      { match: '/api/user/role', nth: 4, status: 500, rules: [{ match: '/api/user/role', nth: 2, status: 503 }] },
+      [200, 503, 200, 500],
+    ],
+  ])('%s', async (_what, faults, statuses) => {
+    const t = await token();
+    await adm.faults(faults);
+    expect(await roleStatuses(t, 4)).toEqual(statuses);
+  });
+
+  it('lets a later request answer before an earlier one to the same path', async () => {
+    const t = await token();
+    await adm.faults([
+      { match: '/api/user/role', nth: 1, latencyMs: 800 },
+      { match: '/api/user/role', nth: 2, latencyMs: 50 },
+    ]);
+    const order: string[] = [];
+    const first = role(t).then(() => order.push('first'));
+    // the second leaves only once the first has arrived, so the numbering is certain
+    await expect.poll(() => s.ctx.requests.filter((r) => r.path === '/api/user/role').length).toBe(1);
+    const second = role(t).then(() => order.push('second'));
+    await Promise.all([first, second]);
+    expect(order).toEqual(['second', 'first']);
+  });
+
+  it('starts counting anew when the faults are replaced', async () => {
+    const t = await token();
+    const rule = [{ match: '/api/user/role', nth: 1, status: 500 }];
+    await adm.faults(rule);
+    expect(await roleStatuses(t, 2)).toEqual([500, 200]);
+    await adm.faults(rule);
+    expect(await roleStatuses(t, 2)).toEqual([500, 200]);
+  });
+});
+
+describe('cross-origin calls', () => {
+  const APP_ORIGIN = 'http://127.0.0.1:5999';
+  /** Every header the app sends to a back end. */
+  const APP_HEADERS = [
+    'authorization',
+    'content-type',
+    'x-real-ip',
+    'x-real-addr',
+    'x-real-gps',
+    'x-real-uuid',
+    'x-v-code',
+    'token',
+  ];
+
+  const preCheck = (path: string, method: string) =>
+    fetch(`${s.url}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: APP_ORIGIN,
+        'access-control-request-method': method,
+        'access-control-request-headers': APP_HEADERS.join(','),
+      },
+    });
+
+  it.each([
+    ['/api/token', 'POST'],
+    ['/100026/api/online?type=14&id=FC260001&flag=1', 'GET'],
+    ['/standin/config/services.json', 'GET'],
+  ])('answers the pre-check for %s %s with every header the app sends', async (path, method) => {
+    const r = await preCheck(path, method);
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-methods')).toContain(method);
+    const allowed = (r.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(',');
+    for (const h of APP_HEADERS) expect(allowed, h).toContain(h);
+  });
+
+  it('keeps pre-checks out of the record and out of the fault rules', async () => {
+    await adm.clearRequests();
+    await adm.faults([{ match: '/api/user/role', nth: 1, status: 500 }]);
+    expect((await preCheck('/api/user/role?loginName=demo', 'GET')).status).toBe(204);
+    const t = await token();
+    const r = await fetch(`${s.url}/api/user/role?loginName=demo`, {
+      headers: { origin: APP_ORIGIN, authorization: `Bearer ${t}` },
+    });
+    expect(r.status).toBe(500);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await adm.requests('/api/user/role')).map((x) => x.method)).toEqual(['GET']);
+  });
+
+  it.each([
+    ['an answer', 200, {}],
+    ['an injected status', 503, { status: 503 }],
+    ['a refused token', 401, { expiredTokens: true }],
+  ])('lets the other origin read %s', async (_what, status, faults) => {
+    await adm.faults(faults);
+    const t = await token();
+    const r = await fetch(`${s.url}/api/user?loginName=demo`, {
+      headers: { origin: APP_ORIGIN, authorization: `Bearer ${t}` },
+    });
+    expect(r.status).toBe(status);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
 describe('request record', () => {
   it('keeps method, decoded query, lower-case headers and body, but not the admin path', async () => {
     await adm.clearRequests();

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join, normalize, resolve, sep } from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import { registerAdmin } from './admin.ts';
 import { type Env, type RecordedRequest, StandinContext } from './context.ts';
 import { routeModules } from './routes/index.ts';
@@ -27,6 +28,20 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** Request headers the app sends to its back ends, allowed from any origin. */
+export const CORS_ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'Accept',
+  'X-Real-IP',
+  'X-Real-Addr',
+  'X-Real-GPS',
+  'X-Real-UUID',
+  'X-V-Code',
+  // the vehicle-order back end's session
+  'token',
+];
+
 export interface StandinOptions {
   /** Folder of the built app to serve at "/"; none = API only. */
   distDir?: string;
@@ -35,6 +50,18 @@ export interface StandinOptions {
 export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; ctx: StandinContext } {
   const ctx = new StandinContext();
   const app = new Hono<Env>();
+
+  // An app served from another origin may call every path; the pre-check is answered here, before
+  // recording and faults, so it neither shows in the record nor counts as a request of a fault rule.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowHeaders: CORS_ALLOWED_HEADERS,
+      maxAge: 600,
+    }),
+  );
 
   // Record every request except the test helpers' own, then apply injected faults.
   app.use('*', async (c, next) => {
@@ -57,15 +84,9 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; c
     };
     ctx.requests.push(rec);
 
-    const f = ctx.faults;
-    const hit = !f.match || url.pathname.startsWith(f.match);
-    if (!hit) return next();
+    const f = ctx.faultFor(url.pathname);
+    if (!f) return next();
     if (f.latencyMs) await new Promise((r) => setTimeout(r, f.latencyMs));
-    const counted = f.drop || f.malformed || f.status;
-    if (counted && f.times !== undefined) {
-      if (f.times <= 0) return next();
-      f.times -= 1;
-    }
     if (f.drop) {
       const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
       incoming?.socket.destroy();

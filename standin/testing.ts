@@ -16,7 +16,8 @@ export function admin(base: string) {
     return r.json();
   };
   return {
-    faults: (f: Record<string, unknown>) => call('POST', 'faults', f),
+    /** One rule object, or a list of rules (see admin.ts). */
+    faults: (f: Record<string, unknown> | Array<Record<string, unknown>>) => call('POST', 'faults', f),
     clearFaults: () => call('DELETE', 'faults'),
     settings: (s: Record<string, unknown>) => call('POST', 'settings', s),
     reset: () => call('POST', 'reset'),

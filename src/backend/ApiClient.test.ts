@@ -65,7 +65,7 @@ describe('outcomes', () => {
       name: 'a 200 answer',
       arrange: async () => Preferences.set(PreferenceKeys.userToken, tokenFor()),
       url: roleUrl,
-      expected: { result: true, code: 200, data: 1 },
+      expected: { result: true, code: 200, data: 0 },
       event: null,
       sent: 1,
     },
@@ -296,7 +296,7 @@ describe('token expiry and silent re-login', () => {
     expect(await tokenRequests()).toBe(1);
     const renewed = await Preferences.get(PreferenceKeys.userToken);
     expect(renewed).not.toBe(stale);
-    expect(results.every((r) => r.result && r.data === 1)).toBe(true);
+    expect(results.every((r) => r.result && r.data === 0)).toBe(true);
     const sent = (await adm.requests('/api/user/role')).slice(-20).map((r) => r.headers.authorization);
     expect(new Set(sent)).toEqual(new Set([`Bearer ${renewed}`]));
     expect(ApiClient.expiredCount).toBe(1);

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.ts';
 import { registerAppCheck } from './appCheck.ts';
 import { registerContacts } from './contacts.ts';
+import { registerDevicePictures } from './devicePictures.ts';
 import { registerGeocode } from './geocode.ts';
 import { registerInk } from './ink.ts';
 import { registerMonitoring } from './monitoring.ts';
@@ -20,3 +21,4 @@ routeModules.push(registerShell);
 routeModules.push(registerContacts);
 routeModules.push(registerMonitoring);
 routeModules.push(registerVehicleOrder);
+routeModules.push(registerDevicePictures);

@@ -14,6 +14,7 @@ import {
   wallClock,
 } from '../fixtures/ink.ts';
 import { findStopDevice } from './stopEquipment.ts';
+import { spendVerificationCode, verificationCodeMatches } from './user.ts';
 
 /**
  * The e-ink device command protocol of every tenant:
@@ -277,11 +278,7 @@ function inkCommand(c: Context<Env>, ctx: StandinContext, code: string) {
 
 function onlineCommand(c: Context<Env>, ctx: StandinContext, code: string) {
   if (c.req.query('type') !== '14') return fail('未知命令');
-  const user = c.get('user') ?? '';
-  const codes = ctx.store<Map<string, string>>('verificationCodes', () => new Map());
-  const expected = codes.get(user);
-  const sent = c.req.header('x-v-code') ?? '';
-  if (!expected || sent !== expected) return fail('验证码错误');
+  if (!verificationCodeMatches(ctx, c)) return fail('验证码错误');
 
   const t = tenant(ctx, code);
   const id = c.req.query('id') ?? '';
@@ -289,8 +286,7 @@ function onlineCommand(c: Context<Env>, ctx: StandinContext, code: string) {
   if (!screen) return fail('设备不存在');
   const flag = intParam(c.req.query('flag'));
   if (flag !== 0 && flag !== 1) return fail('参数错误');
-  // A code is good for one change.
-  codes.delete(user);
+  spendVerificationCode(ctx, c);
 
   const batteryCnt = c.req.query('batteryCnt');
   const batteryType = c.req.query('batteryType') ?? '';

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STATION_VERSION, STATIONS } from '../fixtures/geo.ts';
+import { BATTERY_INK_TENANT_CODE } from '../fixtures/ink.ts';
 import { type RunningStandin, startStandin } from '../server.ts';
+
+type Row = Record<string, unknown>;
 
 let s: RunningStandin;
 let auth: Record<string, string>;
@@ -52,6 +55,19 @@ describe('station information', () => {
       expect(first[key], key).not.toBeUndefined();
     }
     expect(String(first.roadName)).not.toBe('');
+  });
+
+  it.each([
+    ['standard e-ink screens', '/100001/api/ink?type=0', 'StationCode'],
+    ['55-inch screens', '/100021/api/ink?type=0', 'StopCode'],
+    ['battery e-ink screens', `/${BATTERY_INK_TENANT_CODE}/api/ink?type=0`, 'StationCode'],
+    ['UPS units', '/100028/api/ups?type=0', 'StationCode'],
+  ])('the station code of every one of the %s is a stop id of the station list', async (_what, path, key) => {
+    const stopIds = new Set((await info('')).body.data.map((d) => d.stopId));
+    const devices = ((await (await fetch(`${s.url}${path}`, { headers: auth })).json()) as { result: Row[] }).result;
+    expect(devices.length).toBeGreaterThan(0);
+    const unknown = devices.map((d) => d[key]).filter((code) => !stopIds.has(String(code)));
+    expect(unknown).toEqual([]);
   });
 
   it('refuses a request without a valid token', async () => {

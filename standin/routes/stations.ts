@@ -28,7 +28,7 @@ function versionTime(version: number): string {
 }
 
 export function stationInfoJson(s: FixtureStation): StationInfoJson {
-  const n = Number(s.id.slice(s.id.lastIndexOf('-') + 1));
+  const n = Number(s.id.replace(/\D/g, ''));
   return {
     type: n % 3 === 0 ? 1 : 0,
     stopId: s.id,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inkFleet } from '../fixtures/ink.ts';
 import { type RunningStandin, startStandin } from '../server.ts';
 
 let s: RunningStandin;
@@ -47,10 +48,13 @@ describe('stop-equipment routes', () => {
   });
 
   it('the seeded data is the same on every start and a reset brings it back', async () => {
+    // picture addresses name the stand-in's own origin; the rest is compared as it is
     const get = async (base: string) =>
-      (await (
-        await fetch(`${base}/100028/api/ups?type=0`, { headers: { authorization: `Bearer ${token}` } })
-      ).json()) as {
+      JSON.parse(
+        (
+          await (await fetch(`${base}/100028/api/ups?type=0`, { headers: { authorization: `Bearer ${token}` } })).text()
+        ).replaceAll(base, ''),
+      ) as {
         result: Array<{ DevId: string; StationCode: string }>;
       };
     const first = await get(s.url);
@@ -68,4 +72,74 @@ describe('stop-equipment routes', () => {
     s.ctx.reset();
     expect((await get(s.url)).result[0].StationCode).toBe(first.result[0].StationCode);
   });
+});
+
+const asDemo = async (path: string, headers: Record<string, string> = {}) =>
+  (await (await fetch(s.url + path, { headers: { authorization: `Bearer ${token}`, ...headers } })).json()) as {
+    code: number;
+    msg: string;
+    result: unknown;
+  };
+
+/** Asks for a verification code as the app does, and reads what was "sent to the phone". */
+async function freshCode(): Promise<string> {
+  await asDemo('/api/user/code?LoginName=demo');
+  const r = await fetch(`${s.url}/standin/verification-code?loginName=demo`);
+  return ((await r.json()) as { code: string }).code;
+}
+
+describe('verification codes', () => {
+  const inkScreen = String(inkFleet('100002')[0].DevID);
+  it.each([
+    ['an e-ink screen', `/100002/api/online?type=14&id=${inkScreen}`],
+    ['a departure screen', '/100026/api/online?type=14&id=FC260001'],
+    ['a departure screen of another code', '/100032/api/online?type=14&id=FC320001'],
+    ['a UPS unit', '/100028/api/online?type=3&id=UPS280001'],
+    ['a UPS unit of another code', '/100029/api/online?type=3&id=UPS290001'],
+  ])('one code puts %s on line once', async (_what, path) => {
+    const code = await freshCode();
+    const vcode = { 'x-v-code': code };
+    // a refused parameter leaves the code unused
+    expect(await asDemo(`${path}&flag=7`, vcode)).toMatchObject({ code: 0, msg: '参数错误' });
+    expect(await asDemo(`${path}&flag=1`, vcode)).toMatchObject({ code: 1 });
+    expect(await asDemo(`${path}&flag=0`, vcode)).toMatchObject({ code: 0, msg: '验证码错误' });
+    const next = await freshCode();
+    expect(await asDemo(`${path}&flag=0`, { 'x-v-code': next })).toMatchObject({ code: 1 });
+  });
+});
+
+describe('device pictures', () => {
+  it.each([
+    ['departure screens', '/100026/api/fc?type=0', '/100026/api/fc?type=1&id=FC260001', '发车屏'],
+    ['UPS units', '/100028/api/ups?type=0', '/100028/api/ups?type=1&id=UPS280001', 'UPS'],
+  ])('%s carry picture addresses on the origin asked, which answer pictures', async (_what, list, one, label) => {
+    const rows = (await asDemo(list)).result as Array<Record<string, string>>;
+    const detail = (await asDemo(one)).result as Record<string, string>;
+    for (const row of [rows[0], rows[rows.length - 1], detail]) {
+      for (const key of ['imagePath', 'formalPath']) {
+        expect(row[key].startsWith(`${s.url}/standin/pictures/`), `${key} ${row[key]}`).toBe(true);
+        const r = await fetch(row[key]);
+        expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+        const svg = await r.text();
+        expect(svg).toContain(label);
+        expect(svg).toContain(row.StationName);
+      }
+    }
+  });
+
+  it('builds the addresses from the origin of each request', async () => {
+    const byName = (await (
+      await fetch(`http://localhost:${s.port}/100028/api/ups?type=1&id=UPS280001`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as { result: { imagePath: string } };
+    expect(byName.result.imagePath.startsWith(`http://localhost:${s.port}/`)).toBe(true);
+  });
+
+  it.each(['/standin/pictures/ink/ST10001.svg', '/standin/pictures/ups/ST10001.png'])(
+    'answers 404 for %s',
+    async (p) => {
+      expect((await fetch(s.url + p)).status).toBe(404);
+    },
+  );
 });

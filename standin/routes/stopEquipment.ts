@@ -11,9 +11,10 @@ import {
   type Row,
   stationByCode,
 } from '../fixtures/stopEquipment.ts';
+import { withPictureAddresses } from './devicePictures.ts';
 import { registerLedRepair } from './ledRepair.ts';
 import { registerSignalDelay } from './signalDelay.ts';
-import { VERIFICATION_CODES } from './user.ts';
+import { spendVerificationCode, verificationCodeMatches } from './user.ts';
 
 /** Service codes of the departure-screen and UPS families. */
 const DEPARTURE_CODES = new Set(['100026', '100027', '100032']);
@@ -93,13 +94,6 @@ export function findStopDevice(ctx: StandinContext, id: string): StopDevice | nu
   return null;
 }
 
-function checkVerificationCode(ctx: StandinContext, c: Context<Env>): boolean {
-  const codes = ctx.store<Map<string, string>>(VERIFICATION_CODES, () => new Map());
-  const sent = c.req.header('x-v-code');
-  const issued = codes.get(c.get('user') ?? '');
-  return !!sent && !!issued && sent === issued;
-}
-
 function departureHandler(ctx: StandinContext): Handler {
   return (c) => {
     const code = c.req.param('code') ?? '';
@@ -109,7 +103,7 @@ function departureHandler(ctx: StandinContext): Handler {
     const screen = s.screens.find((r) => r.DevId === id);
     switch (type) {
       case '0':
-        return c.json(ok(copy(s.screens)));
+        return c.json(ok(s.screens.map((r) => withPictureAddresses(c, r))));
       case '3':
         return c.json(ok(buildLineChoices()));
       case '16':
@@ -119,7 +113,7 @@ function departureHandler(ctx: StandinContext): Handler {
     if (!screen) return c.json(refuse('设备不存在'));
     switch (type) {
       case '1':
-        return c.json(ok({ ...screen }));
+        return c.json(ok(withPictureAddresses(c, screen)));
       case '5':
         return c.json(ok('发车数据已推送'));
       case '6':
@@ -192,7 +186,7 @@ function upsHandler(ctx: StandinContext): Handler {
     const unit = s.units.find((r) => r.DevId === id);
     switch (type) {
       case '0':
-        return c.json(ok(copy(s.units)));
+        return c.json(ok(s.units.map((r) => withPictureAddresses(c, r))));
       case '23':
         return c.json(ok(buildFirmwareVersions('ups')));
     }
@@ -200,7 +194,7 @@ function upsHandler(ctx: StandinContext): Handler {
     if (!unit) return c.json(refuse('设备不存在'));
     switch (type) {
       case '1':
-        return c.json(ok({ ...unit }));
+        return c.json(ok(withPictureAddresses(c, unit)));
       case '2': {
         const stop = (c.req.query('StopCode') ?? '').trim();
         if (!stop) return c.json(refuse('站点编号不能为空'));
@@ -269,9 +263,10 @@ function onlineHandler(ctx: StandinContext, code: string, c: Context<Env>): Resp
   const rows = departure ? departureState(ctx, code).screens : upsState(ctx, code).units;
   const row = rows.find((r) => r.DevId === (c.req.query('id') ?? ''));
   if (!row) return c.json(refuse('设备不存在'));
-  if (!checkVerificationCode(ctx, c)) return c.json(refuse('验证码错误'));
+  if (!verificationCodeMatches(ctx, c)) return c.json(refuse('验证码错误'));
   const flag = c.req.query('flag');
   if (flag !== '0' && flag !== '1') return c.json(refuse('参数错误'));
+  spendVerificationCode(ctx, c);
   row.IsFormal = flag === '1';
   return c.json(ok(flag === '1' ? '上线成功' : '下线成功'));
 }

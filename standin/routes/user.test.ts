@@ -57,3 +57,26 @@ describe('user paths', () => {
     }
   });
 });
+
+describe('the users', () => {
+  async function signedIn(login: string, pw: string) {
+    const ts = Date.now();
+    const { access_token } = await tokenAnswer({ LoginName: login, TimeStamp: ts, Sign: sign(login, pw, ts) });
+    const get = async (path: string) =>
+      (
+        await fetch(`${s.url}${path}?loginName=${login}`, { headers: { authorization: `Bearer ${access_token}` } })
+      ).json();
+    return { role: (await get('/api/user/role')) as number, modules: (await get('/api/user')) as number[] };
+  }
+
+  // role 0 opens the device details; module 9 is the monitoring tile, 901 its threshold editing
+  it.each([
+    ['demo', 'demo123', 0, [4, 9, 28, 30, 34, 901], []],
+    ['watch', 'watch123', 255, [4, 9, 28, 30], [901]],
+  ])('%s has role %i and the modules it is shown with', async (login, pw, role, has, lacks) => {
+    const user = await signedIn(login, pw);
+    expect(user.role).toBe(role);
+    expect(user.modules).toEqual(expect.arrayContaining(has));
+    for (const m of lacks) expect(user.modules).not.toContain(m);
+  });
+});

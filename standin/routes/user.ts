@@ -1,6 +1,6 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
-import { type Env, type RouteModule, readBody } from '../context.ts';
+import { type Env, type RouteModule, readBody, type StandinContext } from '../context.ts';
 import { findUser } from '../fixtures/users.ts';
 
 const md5hex = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
@@ -10,6 +10,22 @@ const SIGN_WINDOW_MS = 5 * 60 * 1000;
 
 /** Last verification code per login name; other route modules check "X-V-Code" against it. */
 export const VERIFICATION_CODES = 'verificationCodes';
+
+function verificationCodes(ctx: StandinContext): Map<string, string> {
+  return ctx.store<Map<string, string>>(VERIFICATION_CODES, () => new Map());
+}
+
+/** Whether the request's "X-V-Code" is the code last sent to the signed-in user. */
+export function verificationCodeMatches(ctx: StandinContext, c: Context<Env>): boolean {
+  const sent = c.req.header('x-v-code') ?? '';
+  const issued = verificationCodes(ctx).get(c.get('user') ?? '');
+  return !!issued && sent === issued;
+}
+
+/** Uses up the signed-in user's code once a command accepted it: one code, one command. */
+export function spendVerificationCode(ctx: StandinContext, c: Context<Env>): void {
+  verificationCodes(ctx).delete(c.get('user') ?? '');
+}
 
 function loginNameOf(c: Context<Env>): string {
   return c.req.query('loginName') ?? c.req.query('LoginName') ?? '';
@@ -25,7 +41,7 @@ function loginNameOf(c: Context<Env>): string {
  */
 export const registerUser: RouteModule = (app, ctx) => {
   let issued = 0;
-  const codes = () => ctx.store<Map<string, string>>(VERIFICATION_CODES, () => new Map());
+  const codes = () => verificationCodes(ctx);
 
   app.post('/api/token', async (c) => {
     const body = await readBody(c);

@@ -236,8 +236,10 @@ describe('writes show in the next read', () => {
   });
 
   it('putting a screen on line and off line shows in its state', async () => {
+    issueVerificationCode(s, '4821');
     expect((await svc.setOnline('FC260030', 1, '4821')).code).toBe(1);
     expect((await svc.fetchOne('FC260030')).result?.IsFormal).toBe(true);
+    issueVerificationCode(s, '4821');
     expect((await svc.setOnline('FC260030', 0, '4821')).result).toBe('下线成功');
     expect((await svc.fetchOne('FC260030')).result?.IsFormal).toBe(false);
   });

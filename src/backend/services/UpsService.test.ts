@@ -161,8 +161,10 @@ describe('writes show in the next read', () => {
   });
 
   it('going on line with the right code sets IsFormal', async () => {
+    issueVerificationCode(s, '7733');
     await svc.setOnline('UPS280014', 0, '7733');
     expect((await svc.fetchOne('UPS280014')).result?.IsFormal).toBe(false);
+    issueVerificationCode(s, '7733');
     await svc.setOnline('UPS280014', 1, '7733');
     expect((await svc.fetchOne('UPS280014')).result?.IsFormal).toBe(true);
   });
