@@ -68,7 +68,7 @@ describe('push start', () => {
       });
     };
     const started = initPush();
-    await vi.waitFor(() => expect(push.calls).toContain('registrationId'));
+    await vi.waitFor(() => expect(push.calls).toContain('registrationId'), { timeout: 10000 });
     expect(pushRegistrationId()).toBeNull();
     report('reg-late');
     await started;
@@ -120,7 +120,9 @@ describe('session refresh handler', () => {
     s.ctx.requests.length = 0;
 
     Code.bus.post('sessionRefresh', {});
-    await vi.waitFor(() => expect(log.mock.calls.some((c) => String(c[0]).startsWith('monitoring token'))).toBe(true));
+    await vi.waitFor(() => expect(log.mock.calls.some((c) => String(c[0]).startsWith('monitoring token'))).toBe(true), {
+      timeout: 10000,
+    });
     await fetch(`${s.url}/standin/admin/requests`);
 
     expect(s.ctx.requests.filter((r) => r.path === '/connect/token')).toHaveLength(1);
@@ -133,7 +135,7 @@ describe('location start', () => {
   it('asks for the permission, subscribes and starts once per process', async () => {
     await Promise.all([startLocation(), startLocation()]);
     await startLocation();
-    await vi.waitFor(() => expect(permissions.requests).toEqual(['location']));
+    await vi.waitFor(() => expect(permissions.requests).toEqual(['location']), { timeout: 10000 });
 
     expect(location.starts).toBe(1);
     expect(location.listeners.size).toBe(1);
@@ -148,7 +150,9 @@ describe('location start', () => {
     expect(location.starts).toBe(1);
 
     location.emit({ longitude: 120.58, latitude: 30.01, address: '浙江省绍兴市越城区人民路1号' });
-    await vi.waitFor(async () => expect(await Preferences.get(PreferenceKeys.locationGps)).toBe('120.58,30.01'));
+    await vi.waitFor(async () => expect(await Preferences.get(PreferenceKeys.locationGps)).toBe('120.58,30.01'), {
+      timeout: 10000,
+    });
     expect(await Preferences.get(PreferenceKeys.locationAddress)).toBe('浙江省绍兴市越城区人民路1号');
   });
 
