@@ -13,6 +13,7 @@ import { isJwtExpired, type JwtExpiry, jwtExpiry } from './http/jwtExpiry';
 import { RequestLog } from './RequestLog';
 import { defaultBackendUrl } from './ServiceConfig';
 import { trimFractionsDeep } from './trimFraction';
+import { registerTestReset } from '../core/TestReset';
 
 export interface RequestOptions {
   method?: 'get' | 'post';
@@ -485,3 +486,5 @@ export class ApiClient {
     ApiClient.nativeConnectTimeoutMs = 15000;
   }
 }
+
+registerTestReset(() => ApiClient.resetForTests());

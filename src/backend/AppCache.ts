@@ -5,6 +5,7 @@ import type { InkScreenRecord } from './records/InkScreenRecord';
 import type { JsonMap } from './records/json';
 import type { StationRecord } from './records/StationRecord';
 import type { UpsDeviceRecord } from './records/UpsDeviceRecord';
+import { registerTestReset } from '../core/TestReset';
 
 /** Process-wide lists and maps shared by several pages; never stored. */
 export class AppCache {
@@ -26,6 +27,12 @@ export class AppCache {
   /** The vehicle-order dictionaries by name ("VehicleType", "factory", ...). */
   static dictionaries: Map<string, unknown[]> = new Map();
 
+  /** Tests: back to the state of a fresh process. */
+  static resetForTests(): void {
+    AppCache.clearUserData();
+    AppCache.serviceUrls = {};
+  }
+
   /** Drops everything bound to the logged-in user (logout, user switch). */
   static clearUserData(): void {
     AppCache.permittedModules = [];
@@ -40,3 +47,5 @@ export class AppCache {
     AppCache.dictionaries = new Map();
   }
 }
+
+registerTestReset(() => AppCache.resetForTests());

@@ -1,5 +1,6 @@
 import { AppCache } from './AppCache';
 import { backendSettings } from './BackendSettings';
+import { registerTestReset } from '../core/TestReset';
 
 /** The built-in base of the tools back end (a setting; see BackendSettings). */
 export function defaultBackendUrl(): string {
@@ -24,7 +25,9 @@ export function serviceBaseUrl(
 /** One object per service code, created on first use. */
 export class ServiceSlots<S> {
   private readonly slots = new Map<string, S>();
-  constructor(private readonly create: (code: string, projectType: number) => S) {}
+  constructor(private readonly create: (code: string, projectType: number) => S) {
+    registerTestReset(() => this.clear());
+  }
 
   get(code: string, projectType = 0): S {
     let s = this.slots.get(code);

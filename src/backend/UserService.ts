@@ -15,6 +15,7 @@ import { isMap } from './records/json';
 import { SplashAd } from './records/SplashAd';
 import { UserInfo } from './records/UserInfo';
 import { defaultBackendUrl } from './ServiceConfig';
+import { registerTestReset } from '../core/TestReset';
 
 const JSON_GET = { method: 'get', contentType: 'application/json' } as const;
 const serviceAddress = /^(http|https)?:\/\/\S+/;
@@ -341,3 +342,8 @@ export class UserService {
       .catch((e) => log('onError ', e));
   }
 }
+
+registerTestReset(() => {
+  UserService.currentUser = null;
+  UserService.lastLoginRefused = false;
+});

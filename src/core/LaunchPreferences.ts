@@ -1,5 +1,6 @@
 import { type PreferenceKey, PreferenceKeys, readSetting, type SettingValue } from './PreferenceKeys';
 import { Preferences } from './Preferences';
+import { registerTestReset } from './TestReset';
 
 const launchKeys = [PreferenceKeys.homeIndex, PreferenceKeys.splashModel, PreferenceKeys.guide] as const;
 type LaunchKey = (typeof launchKeys)[number];
@@ -90,3 +91,5 @@ export class LaunchPreferences {
     LaunchPreferences.holder = null;
   }
 }
+
+registerTestReset(() => LaunchPreferences.resetForTests());

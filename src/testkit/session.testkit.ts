@@ -2,10 +2,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { type RunningStandin, startStandin } from '../../standin/server.ts';
 import { admin } from '../../standin/testing.ts';
 import { installRelogin } from '../app/startup/startServices';
-import { ApiClient } from '../backend/ApiClient';
-import { AppCache } from '../backend/AppCache';
 import { configureBackends } from '../backend/BackendSettings';
-import { UserService } from '../backend/UserService';
 import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import { connectivity, FakeConnectivity } from '../platform/connectivity';
@@ -13,6 +10,7 @@ import { FakePreferencesStore, preferencesStore } from '../platform/preferences'
 import { providePlatform, resetPlatform } from '../platform/registry';
 import { FakeSecureStore, secureStore } from '../platform/secureStore';
 import { FakeToast, toastService } from '../platform/toast';
+import { resetAppForTests } from './resetApp';
 
 export interface PhoneFakes {
   prefs: FakePreferencesStore;
@@ -53,21 +51,18 @@ export interface SessionFakes extends PhoneFakes {
 }
 
 /**
- * A signed-out phone for one case: fresh phone fakes and a toast fake, the back ends at the stand-in,
- * no session in memory (request client, current user, service map, permitted modules), console.log
+ * A signed-out phone for one case: the app back to a fresh process (`resetAppForTests`), fresh phone
+ * fakes and a toast fake, the back ends at the stand-in, the silent re-login installed, console.log
  * silenced, and the stand-in back to its seeded state (no faults, no recorded requests).
  */
 export async function freshSession(s: RunningStandin, adm: StandinAdmin): Promise<SessionFakes> {
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetAppForTests();
   const fakes: SessionFakes = { ...installPhoneFakes(), toast: new FakeToast() };
   providePlatform(toastService, fakes.toast);
   configureBackends(s.url);
-  ApiClient.resetForTests();
   installRelogin();
-  AppCache.serviceUrls = {};
-  AppCache.permittedModules = [];
-  UserService.currentUser = null;
   await adm.reset();
   return fakes;
 }

@@ -2,20 +2,18 @@ import type { RecordedRequest } from '../../standin/context.ts';
 import type { RunningStandin } from '../../standin/server.ts';
 import { admin } from '../../standin/testing.ts';
 import { installRelogin } from '../app/startup/startServices';
-import { ApiClient } from '../backend/ApiClient';
-import { AppCache } from '../backend/AppCache';
 import { RequestLog } from '../backend/RequestLog';
 import { providePlatform } from '../platform/registry';
 import { FakeToast, toastService } from '../platform/toast';
+import { resetAppForTests } from './resetApp';
 import { installPhoneFakes, signIn, startTestStandin } from './session.testkit';
 
 /** A fresh stand-in with a logged-in session of the user, for the device service tests. */
 export async function startSession(user = 'demo'): Promise<RunningStandin> {
   const { s } = await startTestStandin();
+  resetAppForTests();
   installPhoneFakes();
-  ApiClient.resetForTests();
   installRelogin();
-  AppCache.serviceUrls = {};
   await signIn(s, user);
   return s;
 }

@@ -17,6 +17,7 @@ import { permissionsService } from '../../platform/permissions';
 import { pushKeys, pushService, vendorPushService } from '../../platform/push';
 import { platform } from '../../platform/registry';
 import { renewMonitoringToken } from './monitoringToken';
+import { registerTestReset } from '../../core/TestReset';
 
 /** The options every location fix is taken with. */
 export const APP_LOCATION_OPTIONS: LocationOptions = {
@@ -215,3 +216,5 @@ export function resetStartServicesForTests(): void {
   fixSubscription?.();
   fixSubscription = null;
 }
+
+registerTestReset(resetStartServicesForTests);

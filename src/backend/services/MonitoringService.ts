@@ -9,6 +9,7 @@ import { MonitoringHttpClient } from '../http/MonitoringHttpClient';
 import { alertMapOf } from '../records/AlertMessageRow';
 import { isMap, type JsonMap } from '../records/json';
 import type { ServerConfigRecord } from '../records/ServerConfigRecord';
+import { registerTestReset } from '../../core/TestReset';
 
 /** Client credentials of the monitoring back end (build settings; these are their defaults). */
 export const monitoringClientSettings = {
@@ -24,6 +25,12 @@ export class MonitoringService {
   private static single: MonitoringService | null = null;
   /** Clock of the token expiry test; tests move it. */
   static now: () => number = () => Date.now();
+
+  /** Tests: the next access builds a new object (no token fetch in flight, the real clock). */
+  static resetForTests(): void {
+    MonitoringService.single = null;
+    MonitoringService.now = () => Date.now();
+  }
 
   static get instance(): MonitoringService {
     MonitoringService.single ??= new MonitoringService();
@@ -114,3 +121,5 @@ export class MonitoringService {
     return all;
   }
 }
+
+registerTestReset(() => MonitoringService.resetForTests());
