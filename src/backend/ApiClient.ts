@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
+import { registerTestReset } from '../core/TestReset';
 import { connectivity } from '../platform/connectivity';
 import { NATIVE_TIMEOUT, type NativeHttp, nativeHttp } from '../platform/nativeHttp';
 import { platform } from '../platform/registry';
@@ -13,7 +14,6 @@ import { isJwtExpired, type JwtExpiry, jwtExpiry } from './http/jwtExpiry';
 import { RequestLog } from './RequestLog';
 import { defaultBackendUrl } from './ServiceConfig';
 import { trimFractionsDeep } from './trimFraction';
-import { registerTestReset } from '../core/TestReset';
 
 export interface RequestOptions {
   method?: 'get' | 'post';

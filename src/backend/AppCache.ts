@@ -1,3 +1,4 @@
+import { registerTestReset } from '../core/TestReset';
 import type { ContactRecord } from './records/ContactRecord';
 import type { DepartureScreenRecord } from './records/DepartureScreenRecord';
 import type { Ink55ScreenRecord } from './records/Ink55ScreenRecord';
@@ -5,7 +6,6 @@ import type { InkScreenRecord } from './records/InkScreenRecord';
 import type { JsonMap } from './records/json';
 import type { StationRecord } from './records/StationRecord';
 import type { UpsDeviceRecord } from './records/UpsDeviceRecord';
-import { registerTestReset } from '../core/TestReset';
 
 /** Process-wide lists and maps shared by several pages; never stored. */
 export class AppCache {

@@ -1,6 +1,6 @@
+import { registerTestReset } from '../core/TestReset';
 import { AppCache } from './AppCache';
 import { backendSettings } from './BackendSettings';
-import { registerTestReset } from '../core/TestReset';
 
 /** The built-in base of the tools back end (a setting; see BackendSettings). */
 export function defaultBackendUrl(): string {

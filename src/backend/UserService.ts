@@ -5,6 +5,7 @@ import type { AppStore } from '../core/AppStore';
 import { Log } from '../core/Log';
 import { PreferenceKeys, type TextKey } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
+import { registerTestReset } from '../core/TestReset';
 import { platform } from '../platform/registry';
 import { toastService } from '../platform/toast';
 import { ApiClient } from './ApiClient';
@@ -15,7 +16,6 @@ import { isMap } from './records/json';
 import { SplashAd } from './records/SplashAd';
 import { UserInfo } from './records/UserInfo';
 import { defaultBackendUrl } from './ServiceConfig';
-import { registerTestReset } from '../core/TestReset';
 
 const JSON_GET = { method: 'get', contentType: 'application/json' } as const;
 const serviceAddress = /^(http|https)?:\/\/\S+/;

@@ -5,6 +5,7 @@ import { UserService } from '../../backend/UserService';
 import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
+import { registerTestReset } from '../../core/TestReset';
 import { isDevBuild } from '../../platform/buildSettings';
 import {
   DEFAULT_LOCATION_OPTIONS,
@@ -17,7 +18,6 @@ import { permissionsService } from '../../platform/permissions';
 import { pushKeys, pushService, vendorPushService } from '../../platform/push';
 import { platform } from '../../platform/registry';
 import { renewMonitoringToken } from './monitoringToken';
-import { registerTestReset } from '../../core/TestReset';
 
 /** The options every location fix is taken with. */
 export const APP_LOCATION_OPTIONS: LocationOptions = {

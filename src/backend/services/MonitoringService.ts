@@ -1,5 +1,6 @@
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
+import { registerTestReset } from '../../core/TestReset';
 import { buildSetting } from '../../platform/buildSettings';
 import { AppCache } from '../AppCache';
 import { AlertMessageTable } from '../db/AlertMessageTable';
@@ -9,7 +10,6 @@ import { MonitoringHttpClient } from '../http/MonitoringHttpClient';
 import { alertMapOf } from '../records/AlertMessageRow';
 import { isMap, type JsonMap } from '../records/json';
 import type { ServerConfigRecord } from '../records/ServerConfigRecord';
-import { registerTestReset } from '../../core/TestReset';
 
 /** Client credentials of the monitoring back end (build settings; these are their defaults). */
 export const monitoringClientSettings = {
