@@ -85,6 +85,11 @@ export class Preferences {
     Preferences.notify(key, stored);
   }
 
+  /** A write nobody waits for: a refusal has already been told in a toast and logged. */
+  static inBackground(write: Promise<void> | undefined): void {
+    write?.catch(() => {});
+  }
+
   static async remove(key: PreferenceKey): Promise<void> {
     if (secureKeys.has(key)) await platform(secureStore).remove(key);
     await platform(preferencesStore).remove(key);

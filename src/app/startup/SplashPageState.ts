@@ -121,7 +121,7 @@ export class SplashPageState extends PageState {
       const guideShown = LaunchPreferences.guideShown;
       log(`guide ${guideShown}`);
       if (guideShown) {
-        void LaunchPreferences.setGuideShown(false);
+        Preferences.inBackground(LaunchPreferences.setGuideShown(false));
         this.showGuide();
       } else if (this.splashAd === null) {
         this.goNext();
@@ -139,14 +139,14 @@ export class SplashPageState extends PageState {
       return;
     }
     if (ads.length === 0) {
-      void LaunchPreferences.setGuideShown(false);
-      void LaunchPreferences.saveSplashModel(null);
+      Preferences.inBackground(LaunchPreferences.setGuideShown(false));
+      Preferences.inBackground(LaunchPreferences.saveSplashModel(null));
       return;
     }
     // the last advertisement of the list is the one kept and shown
     for (const ad of ads) {
-      void LaunchPreferences.saveSplashModel(ad);
-      void LaunchPreferences.setGuideShown(true);
+      Preferences.inBackground(LaunchPreferences.saveSplashModel(ad));
+      Preferences.inBackground(LaunchPreferences.setGuideShown(true));
       this.setState(() => (this.splashAd = ad));
     }
   }
