@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { backendSettings } from '../../backend/BackendSettings';
 import { Code } from '../../backend/Code';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
@@ -11,7 +11,7 @@ import {
 } from '../../platform/location';
 import { permissionsService } from '../../platform/permissions';
 import { pushDebug, pushKeys, pushService, vendorPushService } from '../../platform/push';
-import { isDevBuild, platform } from '../../platform/registry';
+import { isDevBuild, platform, platformName } from '../../platform/registry';
 import { renewMonitoringToken } from './monitoringToken';
 
 /** The options every location fix is taken with. */
@@ -20,7 +20,7 @@ export const APP_LOCATION_OPTIONS: LocationOptions = {
   fullAccuracyPurposeKey: 'AMapLocationScene',
 };
 
-const isIos = () => Capacitor.getPlatform() === 'ios';
+const isIos = () => platformName() === 'ios';
 
 let registrationId: string | null = null;
 let pushStart: Promise<void> | null = null;
@@ -147,7 +147,7 @@ async function runStartLocation(): Promise<void> {
     location.updatePrivacy({ contains: true, shown: true });
     if (!fixSubscription) {
       fixSubscription = location.onFix((fix) => void storeLocation(fix));
-      location.configure(APP_LOCATION_OPTIONS);
+      location.configure({ ...APP_LOCATION_OPTIONS, geocodeUrl: backendSettings.geocodeUrl });
       location.start();
     }
   } catch (e) {
