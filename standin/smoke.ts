@@ -95,7 +95,6 @@ async function loadApp() {
     vehicleOrder,
     monitoring,
     code,
-    appStore,
     preferences,
     preferenceKeys,
     registry,
@@ -126,7 +125,6 @@ async function loadApp() {
     import('../src/backend/services/VehicleOrderService.ts'),
     import('../src/backend/services/MonitoringService.ts'),
     import('../src/backend/Code.ts'),
-    import('../src/core/AppStore.ts'),
     import('../src/core/Preferences.ts'),
     import('../src/core/PreferenceKeys.ts'),
     import('../src/platform/registry.ts'),
@@ -158,7 +156,6 @@ async function loadApp() {
     ...vehicleOrder,
     ...monitoring,
     ...code,
-    ...appStore,
     ...preferences,
     ...preferenceKeys,
     ...registry,
@@ -558,33 +555,6 @@ async function runOperations(
     (u) => value(u?.toJson(), u?.loginName === LOGIN.name, u?.loginName ?? ''),
   );
   await op(US, 'requestVerificationCode', () => a.UserService.requestVerificationCode(LOGIN.name), ok);
-  await op(
-    US,
-    'restoreAppearance',
-    async () => {
-      const store = a.createAppStore();
-      await a.UserService.restoreAppearance(store);
-      return store.getState();
-    },
-    (s) => value(s, true),
-  );
-  await op(
-    US,
-    'fetchUpdateInfo',
-    () => a.UserService.fetchUpdateInfo(false),
-    (p) => value(p, true, p ? p.title : 'no newer build'),
-  );
-  await op(
-    US,
-    'checkForUpdate',
-    async () => a.UserService.checkForUpdate(false),
-    () =>
-      value(
-        null,
-        wire.paths.some((p) => p.includes('/100001/app/check')),
-      ),
-    () => wire.codes.size > 0,
-  );
 
   // ---- station cache ----
   const SC = 'StationCache';

@@ -1,11 +1,16 @@
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandin, startStandin } from '../../standin/server';
 import { admin } from '../../standin/testing';
 import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import type { FakeConnectivity } from '../platform/connectivity';
-import { CapacitorNativeHttp, type NativeHttpPlugin, nativeHttp } from '../platform/nativeHttp';
+import {
+  CapacitorNativeHttp,
+  type NativeHttpOptions,
+  type NativeHttpPlugin,
+  type NativeHttpResponse,
+  nativeHttp,
+} from '../platform/nativeHttp';
 import { providePlatform } from '../platform/registry';
 import type { FakeToast } from '../platform/toast';
 import { freshSession, type StandinAdmin, startTestStandin } from '../testkit/session.testkit';
@@ -388,8 +393,8 @@ describe('the re-login hook', () => {
  * JSON answers over decoded, as the plug-in does.
  */
 class LoopbackNativeStack implements NativeHttpPlugin {
-  readonly calls: HttpOptions[] = [];
-  async request(o: HttpOptions): Promise<HttpResponse> {
+  readonly calls: NativeHttpOptions[] = [];
+  async request(o: NativeHttpOptions): Promise<NativeHttpResponse> {
     this.calls.push(o);
     const headers = { ...(o.headers ?? {}) };
     let body: BodyInit | undefined = o.data;

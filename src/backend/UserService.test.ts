@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RunningStandin } from '../../standin/server';
-import { createAppStore } from '../core/AppStore';
 import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import type { FakePreferencesStore } from '../platform/preferences';
@@ -226,33 +225,6 @@ it('sends the phone identity to the tools paths only, not to the start-up fetche
     ['/standin/ip', []],
     ['/api/user/role', ['authorization', 'x-real-addr', 'x-real-gps', 'x-real-ip', 'x-real-uuid']],
   ]);
-});
-
-describe('appearance', () => {
-  it.each([
-    ['valid choices', '5', '2', 5, 'en'],
-    ['a theme index out of range', '13', '1', null, 'zh'],
-    ['text that is no number', 'blue', 'english', null, null],
-  ])('applies %s', async (_what, theme, locale, themeIndex, language) => {
-    await plain.set(PreferenceKeys.themeColor, theme);
-    await plain.set(PreferenceKeys.locale, locale);
-    const store = createAppStore();
-    const before = store.getState();
-    await UserService.restoreAppearance(store);
-    const after = store.getState();
-    if (themeIndex === null) expect(after.themeData).toBe(before.themeData);
-    else expect(after.themeData).not.toBe(before.themeData);
-    if (language === null) expect(after.locale).toBe(before.locale);
-    else expect(after.locale?.languageCode).toBe(language);
-  });
-
-  it('ignores stored values of the wrong kind', async () => {
-    await plain.set(PreferenceKeys.themeColor, 5);
-    const store = createAppStore();
-    const before = store.getState();
-    await UserService.restoreAppearance(store);
-    expect(store.getState()).toEqual(before);
-  });
 });
 
 describe('logout', () => {

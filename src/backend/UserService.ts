@@ -1,7 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { UpdatePrompt } from '../app/update/UpdateCheck';
-import type { AppStore } from '../core/AppStore';
 import { Log } from '../core/Log';
 import { PreferenceKeys, type TextKey } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
@@ -301,20 +299,6 @@ export class UserService {
     }
   }
 
-  /** Applies the stored theme colour and language; damaged values are ignored. */
-  static async restoreAppearance(store: AppStore): Promise<void> {
-    void UserService.lookupPublicIp();
-    try {
-      const { AppUi } = await import('../ui_components/AppUi');
-      const theme = await Preferences.get(PreferenceKeys.themeColor);
-      if (theme !== null && theme >= 0 && theme <= 12) AppUi.changeThemeColor(store, theme);
-      const locale = await Preferences.get(PreferenceKeys.locale);
-      if (locale !== null) AppUi.changeLocale(store, locale);
-    } catch (e) {
-      log('恢复外观设置失败: ', e);
-    }
-  }
-
   /** Ends the session on this phone. "user-info" and the module cache stay. */
   static async logout(): Promise<void> {
     // first, before any await: logins still running from now on store nothing
@@ -328,18 +312,6 @@ export class UserService {
       Preferences.remove(PreferenceKeys.stationCache),
       Preferences.remove(PreferenceKeys.userPassword),
     ]);
-  }
-
-  /** The latest build when it is newer than the installed app, else null (see app/UpdateCheck). */
-  static async fetchUpdateInfo(tellWhenCurrent: boolean): Promise<UpdatePrompt | null> {
-    return (await import('../app/update/UpdateCheck')).fetchUpdateInfo(tellWhenCurrent);
-  }
-
-  /** Runs the update check and shows the update dialog when a newer build exists; returns at once. */
-  static checkForUpdate(tellWhenCurrent: boolean): void {
-    void import('../app/update/UpdateCheck')
-      .then((m) => m.checkForUpdate(tellWhenCurrent))
-      .catch((e) => log('onError ', e));
   }
 }
 

@@ -55,10 +55,9 @@ function nextFix(service: GeoLocationService): Promise<LocationFix> {
 }
 
 describe('fixes', () => {
-  it('are converted to GCJ-02 and carry the address of the place', async () => {
-    const service = new GeoLocationService(new ScriptedSource('device', async () => raw()), (lon, lat) =>
-      reverseGeocode(lon, lat, regeo),
-    );
+  it('are converted to GCJ-02 and carry the address of the place from the configured service', async () => {
+    const service = new GeoLocationService(new ScriptedSource('device', async () => raw()));
+    service.configure({ ...defaultOptions, geocodeUrl: regeo });
     const fix = nextFix(service);
     await service.tick();
     const f = await fix;
@@ -70,8 +69,12 @@ describe('fixes', () => {
     expect(f).toMatchObject({ accuracy: 8, time: 1_750_000_000_000, provider: 'device' });
   });
 
-  it('without an address service the fix has no address', async () => {
-    const service = new GeoLocationService(new ScriptedSource('device', async () => raw()), async () => null);
+  it.each<[string, string | undefined, () => Promise<string | null>]>([
+    ['no address service is configured', undefined, async () => '浙江省绍兴市越城区人民路1号'],
+    ['the address service knows none', 'http://127.0.0.1:1/regeo', async () => null],
+  ])('the fix has no address when %s', async (_what, geocodeUrl, geocode) => {
+    const service = new GeoLocationService(new ScriptedSource('device', async () => raw()), geocode);
+    service.configure({ ...defaultOptions, geocodeUrl });
     const fix = nextFix(service);
     await service.tick();
     expect('address' in (await fix)).toBe(false);

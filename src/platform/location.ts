@@ -1,4 +1,3 @@
-import { backendSettings } from '../backend/BackendSettings';
 import { trimmedBuildSetting } from './buildSettings';
 import { platformDebug } from './debugLog';
 import { isNativePlatform, PlatformKey } from './registry';
@@ -22,6 +21,8 @@ export interface LocationOptions {
   distanceFilter: number;
   accuracyAuthorizationMode: 'full' | 'reduced';
   fullAccuracyPurposeKey: string;
+  /** Address of the reverse-geocoding service (a setting of the caller); without one a fix has no address. */
+  geocodeUrl?: string;
 }
 
 export type AccuracyAuthorization = 'full' | 'reduced' | 'unknown';
@@ -142,13 +143,13 @@ function regeoUrl(base: string, longitude: number, latitude: number): string {
 }
 
 /**
- * The address of a GCJ-02 position from the reverse-geocoding service (a setting); null when
+ * The address of a GCJ-02 position from the reverse-geocoding service at `url`; null when
  * there is no service, no answer or no address in it.
  */
 export async function reverseGeocode(
   longitude: number,
   latitude: number,
-  url: string = backendSettings.geocodeUrl,
+  url: string,
   timeoutMs = 10000,
 ): Promise<string | null> {
   if (!url) return null;
@@ -199,7 +200,7 @@ export class GeoLocationService implements LocationService {
 
   constructor(
     private readonly source: PositionSource,
-    private readonly geocode: (lon: number, lat: number) => Promise<string | null> = reverseGeocode,
+    private readonly geocode: (lon: number, lat: number, url: string) => Promise<string | null> = reverseGeocode,
   ) {}
 
   setApiKeys(keys: { android: string; ios: string }): void {
@@ -255,8 +256,8 @@ export class GeoLocationService implements LocationService {
         time: raw.timestamp,
         provider: this.source.name,
       };
-      if (o.needAddress) {
-        const address = await this.geocode(fix.longitude as number, fix.latitude as number);
+      if (o.needAddress && o.geocodeUrl) {
+        const address = await this.geocode(fix.longitude as number, fix.latitude as number, o.geocodeUrl);
         if (address !== null) fix.address = address;
       }
       for (const l of [...this.listeners]) l(fix);

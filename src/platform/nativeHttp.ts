@@ -1,4 +1,7 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+
+export type { HttpOptions as NativeHttpOptions, HttpResponse as NativeHttpResponse };
+
 import { isNativePlatform, PlatformKey } from './registry';
 
 /** The part of the native HTTP plug-in the app calls. */

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
  * The platform registry. Each file of src/platform/ declares one key:
  *
@@ -37,4 +39,16 @@ export function resetPlatform(): void {
 export function isNativePlatform(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return cap?.isNativePlatform?.() ?? false;
+}
+
+export type PlatformName = 'web' | 'android' | 'ios';
+
+/** The platform the app runs on: "android" or "ios" inside the phone shell, else "web". */
+export function platformName(): PlatformName {
+  try {
+    const name = Capacitor.getPlatform();
+    return name === 'android' || name === 'ios' ? name : 'web';
+  } catch {
+    return 'web';
+  }
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { trimFraction } from '../backend/trimFraction';
@@ -20,7 +19,7 @@ import { Preferences } from '../core/Preferences';
 import { appVersion } from '../platform/appVersion';
 import { keepAwake } from '../platform/keepAwake';
 import { launcher } from '../platform/launcher';
-import { platform } from '../platform/registry';
+import { platform, platformName as runningPlatform } from '../platform/registry';
 import { toastService } from '../platform/toast';
 
 /** An open overlay; `close` may be called any number of times. */
@@ -79,14 +78,6 @@ function mountOverlay(
   const removeBack = nav.addOverlay(() => onBack?.(close));
   root.render(render(close));
   return { close, closed };
-}
-
-function currentPlatformName(): string {
-  try {
-    return Capacitor.getPlatform();
-  } catch {
-    return 'web';
-  }
 }
 
 /** The app-wide helpers of every page. */
@@ -169,7 +160,7 @@ export class AppUi {
     return trimFraction(text);
   }
 
-  static amapNavigationUri(longitude: number, latitude: number, platformName = currentPlatformName()): string {
+  static amapNavigationUri(longitude: number, latitude: number, platformName: string = runningPlatform()): string {
     const prefix = platformName === 'android' ? 'android' : 'ios';
     return `${prefix}amap://navi?sourceApplication=amap&lat=${latitude}&lon=${longitude}&dev=0&style=2`;
   }

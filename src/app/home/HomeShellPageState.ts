@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { ApiClient } from '../../backend/ApiClient';
 import type { UserInfo } from '../../backend/records/UserInfo';
 import { UserService } from '../../backend/UserService';
@@ -7,7 +6,7 @@ import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
 import { deviceId } from '../../platform/deviceId';
 import { type PermissionKind, permissionsService } from '../../platform/permissions';
-import { platform } from '../../platform/registry';
+import { type PlatformName, platform, platformName } from '../../platform/registry';
 import { PageState } from '../../ui_components/PageState';
 import { bindPushAccount, clearPushAccounts } from '../startup/startServices';
 
@@ -25,32 +24,32 @@ export interface HomeShellOptions {
   canPop: () => boolean;
   /** Asks "确定要退出应用？"; true only for an explicit "确定". */
   confirmExit: () => Promise<boolean>;
-  /** Runs the update check (tell-when-current flag); the user service's unless given. */
+  /** Runs the update check (tell-when-current flag); the update module's unless given. */
   checkForUpdate?: (tellWhenCurrent: boolean) => void;
   /** "android", "ios" or "web"; the running platform unless given. */
-  platformName?: string;
+  platformName?: PlatformName;
+}
+
+/** Runs the update check and shows the update dialog when a newer build exists; returns at once. */
+function checkForUpdate(tellWhenCurrent: boolean): void {
+  // the check (and its version parser) loads on first use, not with the home shell
+  void import('../update/UpdateCheck')
+    .then((m) => m.checkForUpdate(tellWhenCurrent))
+    .catch((e) => Log.info('onError ', e instanceof Error ? e.message : e));
 }
 
 /** The permissions asked for on Android, in this order (the phone permission has no plug-in in this build). */
 const ANDROID_PERMISSIONS: readonly PermissionKind[] = ['storage', 'location', 'camera'];
 
-function currentPlatformName(): string {
-  try {
-    return Capacitor.getPlatform();
-  } catch {
-    return 'web';
-  }
-}
-
 export class HomeShellPageState extends PageState {
   /** The silent update check runs on the first home shell of the process only. */
   static updateChecked = false;
 
-  private readonly platformName: string;
+  private readonly platformName: PlatformName;
 
   constructor(private readonly options: HomeShellOptions) {
     super();
-    this.platformName = options.platformName ?? currentPlatformName();
+    this.platformName = options.platformName ?? platformName();
   }
 
   /** Starts the stored-user, device-id and permission jobs (none waits for another) and the update check. */
@@ -67,7 +66,7 @@ export class HomeShellPageState extends PageState {
   runFirstUpdateCheck(): void {
     if (HomeShellPageState.updateChecked) return;
     HomeShellPageState.updateChecked = true;
-    (this.options.checkForUpdate ?? UserService.checkForUpdate)(false);
+    (this.options.checkForUpdate ?? checkForUpdate)(false);
   }
 
   async checkStoredUser(): Promise<void> {
@@ -173,7 +172,7 @@ export class AppDrawerState {
 
   constructor(
     private readonly routes: HomeShellRoutes,
-    private readonly check: (tellWhenCurrent: boolean) => void = UserService.checkForUpdate,
+    private readonly check: (tellWhenCurrent: boolean) => void = checkForUpdate,
   ) {}
 
   checkForUpdate(): void {

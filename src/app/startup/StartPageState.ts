@@ -1,9 +1,9 @@
 import { ApiClient } from '../../backend/ApiClient';
-import { UserService } from '../../backend/UserService';
 import type { AppStore } from '../../core/AppStore';
 import { Log } from '../../core/Log';
 import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
+import { restoreAppearance } from './restoreAppearance';
 
 export interface StartPageRoutes {
   goSplash(): void;
@@ -30,9 +30,7 @@ export class StartPageState extends PageState {
     this.restored = true;
     // the splash's requests follow at once: load the HTTP client while the welcome picture shows
     void ApiClient.httpInstance().catch(() => undefined);
-    void UserService.restoreAppearance(this.store).catch((e) =>
-      Log.info('恢复外观设置失败: ', e instanceof Error ? e.message : e),
-    );
+    void restoreAppearance(this.store).catch((e) => Log.info('恢复外观设置失败: ', e instanceof Error ? e.message : e));
     this.setTimer(() => void this.continueToSplash(), 0);
   }
 

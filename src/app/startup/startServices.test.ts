@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandin, startStandin } from '../../../standin/server.ts';
-import { configureBackends } from '../../backend/BackendSettings';
+import { backendSettings, configureBackends } from '../../backend/BackendSettings';
 import { Code } from '../../backend/Code';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
@@ -139,7 +139,7 @@ describe('location start', () => {
 
     expect(location.starts).toBe(1);
     expect(location.listeners.size).toBe(1);
-    expect(location.options).toEqual(APP_LOCATION_OPTIONS);
+    expect(location.options).toEqual({ ...APP_LOCATION_OPTIONS, geocodeUrl: backendSettings.geocodeUrl });
     expect(location.options?.intervalMs).toBe(60000);
     expect(location.privacy).toEqual({ agreed: true, contains: true, shown: true });
   });

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { ApiClient, type ReloginOutcome } from '../../backend/ApiClient';
+import { backendSettings } from '../../backend/BackendSettings';
 import { Code } from '../../backend/Code';
 import { UserService } from '../../backend/UserService';
 import { Log } from '../../core/Log';
@@ -16,7 +16,7 @@ import {
 } from '../../platform/location';
 import { permissionsService } from '../../platform/permissions';
 import { pushKeys, pushService, vendorPushService } from '../../platform/push';
-import { platform } from '../../platform/registry';
+import { platform, platformName } from '../../platform/registry';
 import { renewMonitoringToken } from './monitoringToken';
 
 /** The options every location fix is taken with. */
@@ -25,7 +25,7 @@ export const APP_LOCATION_OPTIONS: LocationOptions = {
   fullAccuracyPurposeKey: 'AMapLocationScene',
 };
 
-const isIos = () => Capacitor.getPlatform() === 'ios';
+const isIos = () => platformName() === 'ios';
 
 let registrationId: string | null = null;
 let pushStart: Promise<void> | null = null;
@@ -169,7 +169,7 @@ async function runStartLocation(): Promise<void> {
     location.updatePrivacy({ contains: true, shown: true });
     if (!fixSubscription) {
       fixSubscription = location.onFix((fix) => void storeLocation(fix));
-      location.configure(APP_LOCATION_OPTIONS);
+      location.configure({ ...APP_LOCATION_OPTIONS, geocodeUrl: backendSettings.geocodeUrl });
       location.start();
     }
   } catch (e) {

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { TOOLS_ROWS } from '../app/home/ToolsTabPageState';
-import { VEHICLE_OM_ROWS } from '../app/home/VehicleOmTabPageState';
-import { WORKBENCH_ROWS } from '../app/home/WorkbenchTabPageState';
-import { glyphName } from './MaterialGlyph';
+import { glyphName } from '../ui_components/MaterialGlyph';
+import { TOOLS_ROWS } from './home/ToolsTabPageState';
+import { VEHICLE_OM_ROWS } from './home/VehicleOmTabPageState';
+import { WORKBENCH_ROWS } from './home/WorkbenchTabPageState';
 
 /** Ligature names of the installed material icon font. */
 function fontNames(): Set<string> {
