@@ -29,10 +29,11 @@ export function loginSign(loginName: string, password: string, timestamp: number
   return md5Hex(pwDigest + String(timestamp) + loginName + pwDigest);
 }
 
-/** Toast without a page context (as AppUi.toast): white on black; never an empty text. */
-function toast(text: unknown): void {
+/** Toast without a page context (as AppUi.toast): white on black; never an empty text. Answers the text shown. */
+function toast(text: unknown): string {
   const t = typeof text === 'string' && text.trim() !== '' ? text : '请求失败';
   platform(toastService).show(t, { color: '#ffffff', background: '#000000' });
+  return t;
 }
 
 function log(text: string, e?: unknown): void {
@@ -92,6 +93,11 @@ export class UserService {
   /** True when the last token request was refused by the back end (not a network failure). */
   static lastLoginRefused = false;
   /**
+   * Why the last login failed, as already shown to the user (the back end's refusal or the request
+   * routine's text); null when it failed without a reason on screen.
+   */
+  static lastLoginMessage: string | null = null;
+  /**
    * Counts session ends (logout). A login that started before the current session ended stores
    * nothing: a silent re-login still running when the user quits cannot write the credentials back.
    */
@@ -102,6 +108,7 @@ export class UserService {
     const current = () => generation === UserService.sessionGeneration;
     try {
       UserService.lastLoginRefused = false;
+      UserService.lastLoginMessage = null;
       const timestamp = Date.now();
       const sign = loginSign(loginName, password, timestamp);
       if (!(await UserService.requestToken(loginName, sign, timestamp, generation))) return false;
@@ -139,14 +146,14 @@ export class UserService {
       );
       if (!env.result) {
         UserService.lastLoginRefused = env.code >= 400 && env.code < 500;
-        toast(env.data);
+        UserService.lastLoginMessage = toast(env.data);
         return false;
       }
       const data = isMap(env.data) ? env.data : {};
       const token = data.access_token;
       if (typeof token !== 'string' || token === '') {
         UserService.lastLoginRefused = true;
-        toast(typeof data.Msg === 'string' && data.Msg !== '' ? data.Msg : '登录失败');
+        UserService.lastLoginMessage = toast(typeof data.Msg === 'string' && data.Msg !== '' ? data.Msg : '登录失败');
         log('user result ' + String(env.result));
         return false;
       }

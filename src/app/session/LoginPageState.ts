@@ -100,8 +100,9 @@ export class LoginPageState extends PageState {
   }
 
   /**
-   * Closes the overlay first. Success: "认证成功" and the home page. A refusal of the back end
-   * keeps its own message on screen (the user service showed it); other failures say "登录失败".
+   * Closes the overlay first. Success: "认证成功" and the home page. A failure keeps its reason on
+   * screen, whether the back end refused or the request failed (the user service showed it; a
+   * second toast would replace it); only a failure without a reason says "登录失败".
    */
   onLoginResult(result: boolean | null | undefined, overlay: OverlayHandle): void {
     overlay.close();
@@ -112,6 +113,6 @@ export class LoginPageState extends PageState {
       if (!this.disposed) this.options.routes.goHome();
       return;
     }
-    if (!UserService.lastLoginRefused) toast('登录失败');
+    if (UserService.lastLoginMessage === null) toast('登录失败');
   }
 }
