@@ -10,12 +10,14 @@ import { ApiClient } from './ApiClient';
 import type { ApiResultEnvelope } from './ApiResultEnvelope';
 import { AppCache } from './AppCache';
 import { backendSettings } from './BackendSettings';
+import { readModuleListCache, writeModuleListCache } from './ModuleListCache';
 import { isMap } from './records/json';
 import { SplashAd } from './records/SplashAd';
 import { UserInfo } from './records/UserInfo';
 import { defaultBackendUrl } from './ServiceConfig';
 
 const JSON_GET = { method: 'get', contentType: 'application/json' } as const;
+const MODULES_MISSING = '获取模块列表失败，暂无可用模块';
 const serviceAddress = /^(http|https)?:\/\/\S+/;
 const dottedQuad = /((?:(?:25[0-5]|2[0-4]\d|(?:1\d{2}|[1-9]?\d))\.){3}(?:25[0-5]|2[0-4]\d|(?:1\d{2}|[1-9]?\d)))/g;
 
@@ -75,6 +77,18 @@ function intText(v: unknown): number | null {
   return Number.parseInt(v, 10);
 }
 
+/** The stored module list when it was fetched for `loginName`; null when there is none of that user. */
+async function cachedModulesOf(loginName: string): Promise<number[] | null> {
+  if (loginName === '') return null;
+  try {
+    const cached = await readModuleListCache();
+    return cached !== null && cached.owner === loginName ? moduleCodes(cached.data) : null;
+  } catch (e) {
+    log('模块缓存无效: ', e);
+    return null;
+  }
+}
+
 /**
  * Writes a session value unless the session of `generation` has ended; a write that the end
  * overtook is undone, since the logout's removal may have finished before it.
@@ -97,6 +111,8 @@ export class UserService {
    * routine's text); null when it failed without a reason on screen.
    */
   static lastLoginMessage: string | null = null;
+  /** A message of the last successful login that the user must still see (the module list missing); else null. */
+  static lastLoginNotice: string | null = null;
   /**
    * Counts session ends (logout). A login that started before the current session ended stores
    * nothing: a silent re-login still running when the user quits cannot write the credentials back.
@@ -109,13 +125,15 @@ export class UserService {
     try {
       UserService.lastLoginRefused = false;
       UserService.lastLoginMessage = null;
+      UserService.lastLoginNotice = null;
       const timestamp = Date.now();
       const sign = loginSign(loginName, password, timestamp);
       if (!(await UserService.requestToken(loginName, sign, timestamp, generation))) return false;
       if (!(await storeForSession(generation, PreferenceKeys.userName, loginName))) return false;
       if (!(await storeForSession(generation, PreferenceKeys.userPassword, password))) return false;
       // the token is fresh: these two must not start a re-login of their own
-      const modules = await UserService.fetchModuleList(loginName, false);
+      const fetched = await UserService.fetchModuleListOrNull(loginName, false);
+      const modules = fetched ?? (await UserService.cachedModulesAtLogin(loginName));
       const role = await UserService.fetchRoleId(loginName, false);
       if (!current()) return false;
       AppCache.permittedModules = modules;
@@ -175,7 +193,7 @@ export class UserService {
         noRenew: !renew,
       });
       if (!env.result || !Array.isArray(env.data)) return null;
-      void Preferences.setString(PreferenceKeys.moduleListCache, JSON.stringify(env.data));
+      writeModuleListCache(loginName, env.data).catch((e) => log('保存模块列表失败: ', e));
       return moduleCodes(env.data);
     } catch (e) {
       log('获取模块列表失败: ', e);
@@ -183,16 +201,25 @@ export class UserService {
     }
   }
 
-  /** The module list of the last successful fetch (empty when none or damaged). */
-  static async loadCachedModuleList(): Promise<number[]> {
-    const text = await Preferences.getString(PreferenceKeys.moduleListCache);
-    if (!text) return [];
-    try {
-      return moduleCodes(JSON.parse(text));
-    } catch (e) {
-      log('模块缓存无效: ', e);
-      return [];
-    }
+  /**
+   * The module list of the last successful fetch for `loginName` (the current user's when not
+   * given). Empty when none is stored, when it is damaged, or when it belongs to someone else.
+   */
+  static async loadCachedModuleList(loginName?: string | null): Promise<number[]> {
+    const name = loginName ?? UserService.currentUser?.loginName ?? (await UserService.loadCurrentUser())?.loginName;
+    return (await cachedModulesOf(name ?? '')) ?? [];
+  }
+
+  /**
+   * The login's module list when the fetch failed: the stored one when it is this user's; else
+   * none (the next start fetches again) and the user is told.
+   */
+  private static async cachedModulesAtLogin(loginName: string): Promise<number[]> {
+    const modules = await cachedModulesOf(loginName);
+    if (modules !== null) return modules;
+    UserService.lastLoginNotice = MODULES_MISSING;
+    toast(MODULES_MISSING);
+    return [];
   }
 
   static async fetchRoleId(loginName: string, renew = true): Promise<number> {

@@ -9,6 +9,7 @@ export const PreferenceKeys = {
   locationAddress: 'user-location-addr',
   locationIp: 'user-location-ip',
   moduleListCache: 'first_cache_module_list',
+  moduleListCacheOwner: 'first_cache_module_list_owner',
   stationCache: 'station_info_cache_list',
   servicesApi: 'key_services_api',
   themeColor: 'theme-color',

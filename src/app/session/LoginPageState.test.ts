@@ -91,7 +91,13 @@ describe('login page', () => {
   });
 
   it.each([
-    ['no network', '网络不可用', () => void (net.state = 'none')],
+    [
+      'no network',
+      '网络不可用',
+      () => {
+        net.state = 'none';
+      },
+    ],
     ['a dropped connection', '服务器无响应', () => adm.faults({ match: '/api/token', drop: true })],
     ['a 500 answer', 'injected status 500', () => adm.faults({ match: '/api/token', status: 500 })],
     [
@@ -128,6 +134,14 @@ describe('login page', () => {
     net.state = 'wifi';
     await state.submit();
     expect(toasts.shown.slice(-2)).toEqual(['网络不可用', '认证成功']);
+  });
+
+  it('a login without a module list keeps that notice in the success toast', async () => {
+    await adm.faults({ match: '/api/user', status: 500 });
+    const { state, log } = await openLogin({ name: 'demo', password: 'demo123' });
+    await state.submit();
+    expect(log.routes).toEqual(['home']);
+    expect(toasts.shown.at(-1)).toBe('认证成功，获取模块列表失败，暂无可用模块');
   });
 
   it('a second tap while the login runs sends nothing more', async () => {

@@ -109,7 +109,9 @@ export class LoginPageState extends PageState {
     this.busy = false;
     const toast = this.options.toast ?? themeToast;
     if (result === true) {
-      toast('认证成功');
+      // one toast at a time: a notice of the login (no module list) goes into the same one
+      const notice = UserService.lastLoginNotice;
+      toast(notice === null ? '认证成功' : `认证成功，${notice}`);
       if (!this.disposed) this.options.routes.goHome();
       return;
     }
