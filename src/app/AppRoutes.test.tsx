@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorView, appNavigator, type NamedRouteTable } from '../core/AppNavigator';
 import { AppRoutes } from './AppRoutes';
@@ -61,12 +61,15 @@ describe('opening pages', () => {
     expect(appNavigator.depth).toBe(1);
   });
 
-  it('two quick taps push two pages', async () => {
+  it('a second quick tap while the page opens pushes nothing more; once it has shown, another open does', async () => {
     act(() => {
       AppRoutes.openContacts();
       AppRoutes.openContacts();
     });
     await screen.findAllByText('暂未开放');
+    expect(appNavigator.depth).toBe(2);
+    act(() => AppRoutes.openContacts());
+    await waitFor(() => expect(screen.getAllByText('暂未开放')).toHaveLength(2));
     expect(appNavigator.depth).toBe(3);
   });
 });
