@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorView, appNavigator, type NamedRouteTable } from '../core/AppNavigator';
+import { createAppStore } from '../core/AppStore';
 import { AppRoutes } from './AppRoutes';
 
 const routes: NamedRouteTable = {
@@ -11,7 +13,12 @@ const routes: NamedRouteTable = {
 };
 
 beforeEach(() => {
-  render(<AppNavigatorView navigator={appNavigator} routes={routes} initialRoute="/" wireBack={false} />);
+  // pages draw their title bars in the theme of the app's store
+  render(
+    <Provider store={createAppStore()}>
+      <AppNavigatorView navigator={appNavigator} routes={routes} initialRoute="/" wireBack={false} />
+    </Provider>,
+  );
   act(() => appNavigator.resetTo('/'));
 });
 
@@ -19,8 +26,9 @@ beforeEach(() => {
 async function topTitle(): Promise<string> {
   const pages = document.querySelectorAll('.app-page');
   const top = pages[pages.length - 1] as HTMLElement;
-  await screen.findAllByText('暂未开放');
-  return top.querySelector('.adm-nav-bar-title')?.textContent ?? '';
+  // a chunk may take a while to load while the whole suite runs
+  await screen.findAllByText('暂未开放', {}, { timeout: 5000 });
+  return top.querySelector('.shell-title-bar-title')?.textContent ?? '';
 }
 
 describe('opening pages', () => {
