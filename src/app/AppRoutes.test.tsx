@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorView, appNavigator, type NamedRouteTable } from '../core/AppNavigator';
+import { createAppStore } from '../core/AppStore';
 import { AppRoutes } from './AppRoutes';
 
 const routes: NamedRouteTable = {
@@ -11,7 +13,12 @@ const routes: NamedRouteTable = {
 };
 
 beforeEach(() => {
-  render(<AppNavigatorView navigator={appNavigator} routes={routes} initialRoute="/" wireBack={false} />);
+  // pages draw their title bars in the theme of the app's store
+  render(
+    <Provider store={createAppStore()}>
+      <AppNavigatorView navigator={appNavigator} routes={routes} initialRoute="/" wireBack={false} />
+    </Provider>,
+  );
   act(() => appNavigator.resetTo('/'));
 });
 
@@ -19,9 +26,9 @@ beforeEach(() => {
 async function topTitle(): Promise<string> {
   const pages = document.querySelectorAll('.app-page');
   const top = pages[pages.length - 1] as HTMLElement;
-  // The first page of a chunk waits for its transform, slow on a busy machine.
-  await screen.findAllByText('暂未开放', undefined, { timeout: 15000 });
-  return top.querySelector('.adm-nav-bar-title')?.textContent ?? '';
+  // a chunk may take a while to load while the whole suite runs
+  await screen.findAllByText('暂未开放', {}, { timeout: 15000 });
+  return top.querySelector('.shell-title-bar-title')?.textContent ?? '';
 }
 
 describe('opening pages', () => {
@@ -62,12 +69,15 @@ describe('opening pages', () => {
     expect(appNavigator.depth).toBe(1);
   });
 
-  it('two quick taps push two pages', async () => {
+  it('a second quick tap while the page opens pushes nothing more; once it has shown, another open does', async () => {
     act(() => {
       AppRoutes.openContacts();
       AppRoutes.openContacts();
     });
     await screen.findAllByText('暂未开放');
+    expect(appNavigator.depth).toBe(2);
+    act(() => AppRoutes.openContacts());
+    await waitFor(() => expect(screen.getAllByText('暂未开放')).toHaveLength(2));
     expect(appNavigator.depth).toBe(3);
   });
 });

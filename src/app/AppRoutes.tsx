@@ -1,12 +1,4 @@
-import {
-  Component,
-  type ComponentType,
-  type ErrorInfo,
-  type LazyExoticComponent,
-  lazy,
-  type ReactNode,
-  Suspense,
-} from 'react';
+import { Component, type ComponentType, type ErrorInfo, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import { ListPageType } from '../backend/ListPageTypes';
 import type { DepartureScreenRecord } from '../backend/records/DepartureScreenRecord';
 import type { Ink55ScreenRecord } from '../backend/records/Ink55ScreenRecord';
@@ -106,11 +98,6 @@ const Extra = {
   AboutPage: lazyPage(extraChunk, 'AboutPage'),
 };
 
-/** Blank page while a page's chunk loads. */
-function PageLoading(): ReactNode {
-  return <div className="app-page-loading" aria-busy="true" />;
-}
-
 /**
  * Keeps a page that fails to load or to render (its chunk unreachable offline, say) from taking
  * the whole app down: the page shows a message and the back press still closes it.
@@ -147,11 +134,8 @@ class PageErrorBoundary extends Component<{ children?: ReactNode }, { failed: bo
 export class AppRoutes {
   /** Pushes an already built page; completes with its pop value (undefined after back). */
   static push<T = unknown>(page: ReactNode): Promise<T | undefined> {
-    return appNavigator.push<T>(
-      <PageErrorBoundary>
-        <Suspense fallback={<PageLoading />}>{page}</Suspense>
-      </PageErrorBoundary>,
-    );
+    // the navigator shows the loading page while the page's chunk loads
+    return appNavigator.push<T>(<PageErrorBoundary>{page}</PageErrorBoundary>);
   }
 
   // ---- named routes

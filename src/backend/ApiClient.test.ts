@@ -311,6 +311,8 @@ describe('token expiry and silent re-login', () => {
     await adm.faults({ expiredTokens: true });
     await loginDemo();
     await adm.clearFaults();
+    // the login's own notices (its module list was refused with the expired token) are not counted
+    toasts.shown.length = 0;
     await Preferences.set(PreferenceKeys.userPassword, 'changed-elsewhere');
     await roleOnce();
     await roleOnce();

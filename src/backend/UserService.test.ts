@@ -9,6 +9,7 @@ import { freshSessionPerCase, type StandinAdmin } from '../testkit/session.testk
 import { ApiClient } from './ApiClient';
 import { AppCache } from './AppCache';
 import { backendSettings } from './BackendSettings';
+import { decodeModuleListCache, readModuleListCache, writeModuleListCache } from './ModuleListCache';
 import { InkScreenRecord } from './records/InkScreenRecord';
 import { UserInfo } from './records/UserInfo';
 import { loginSign, md5Hex, UserService } from './UserService';
@@ -110,8 +111,70 @@ describe('current user and module cache', () => {
     ['damaged', '[1,', []],
     ['mixed', '[1,"2","x",3.5,null]', [1, 2]],
   ])('loads a cached module list that is %s', async (_what, raw, expected) => {
-    if (raw !== null) await Preferences.set(PreferenceKeys.moduleListCache, raw);
-    expect(await UserService.loadCachedModuleList()).toEqual(expected);
+    if (raw !== null) {
+      await Preferences.set(PreferenceKeys.moduleListCache, raw);
+      await Preferences.set(PreferenceKeys.moduleListCacheOwner, JSON.stringify({ LoginName: 'demo', list: raw }));
+    }
+    expect(await UserService.loadCachedModuleList('demo')).toEqual(expected);
+  });
+});
+
+describe('module list of a login whose fetch fails', () => {
+  const ownerOfCache = async () => (await readModuleListCache())?.owner ?? null;
+
+  /** `first` logs in and out with a working back end; then `second` logs in while the module list cannot be fetched. */
+  async function loginAfter(first: string, second: string) {
+    expect(await UserService.login(first, `${first}123`)).toBe(true);
+    await UserService.logout();
+    toasts.shown.length = 0;
+    await adm.faults({ status: 500, match: '/api/user' });
+    expect(await UserService.login(second, `${second}123`)).toBe(true);
+  }
+
+  it('another user gets no modules, not the stored list of the first, and is told', async () => {
+    await loginAfter('ink', 'ups');
+    expect(AppCache.permittedModules).toEqual([]);
+    expect((await storedUser()).MList).toEqual([]);
+    expect(await UserService.loadCachedModuleList()).toEqual([]);
+    expect(UserService.lastLoginNotice).toBe('获取模块列表失败，暂无可用模块');
+    expect(toasts.shown).toContain('获取模块列表失败，暂无可用模块');
+    // the first user's list stays his, and the next good fetch is stored for the second
+    expect(await ownerOfCache()).toBe('ink');
+    await adm.clearFaults();
+    expect(await UserService.fetchModuleListOrNull('ups')).toEqual([30, 31, 100]);
+    await expect.poll(ownerOfCache).toBe('ups');
+    expect(await UserService.loadCachedModuleList()).toEqual([30, 31, 100]);
+  });
+
+  it('the same user gets the stored list', async () => {
+    await loginAfter('ink', 'ink');
+    expect(AppCache.permittedModules).toEqual([4, 5, 12, 300, 301]);
+    expect((await storedUser()).MList).toEqual([4, 5, 12, 300, 301]);
+    expect(UserService.lastLoginNotice).toBeNull();
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a list without owner (older build)', '[4,5]', null, null],
+    [
+      'an owner of another list text (list replaced by an older build)',
+      '[4,5]',
+      { LoginName: 'ink', list: '[4]' },
+      null,
+    ],
+    ['a damaged owner record', '[4,5]', '{"LoginName":', null],
+    ['a damaged list', '[4,', { LoginName: 'ink', list: '[4,' }, undefined],
+    ['a list with its owner', '[4,5]', { LoginName: 'ink', list: '[4,5]' }, 'ink'],
+  ])('reads %s', (_case, list, owner, expected) => {
+    const ownerText = typeof owner === 'string' || owner === null ? owner : JSON.stringify(owner);
+    expect(decodeModuleListCache(list, ownerText)?.owner).toBe(expected);
+  });
+
+  it('keeps the list where a reader of the list alone finds it, unchanged', async () => {
+    await writeModuleListCache('ink', [4, '5', 12]);
+    expect(JSON.parse((await Preferences.get(PreferenceKeys.moduleListCache)) ?? '')).toEqual([4, '5', 12]);
+    expect(await UserService.loadCachedModuleList('ink')).toEqual([4, 5, 12]);
+    expect(await UserService.loadCachedModuleList('ups')).toEqual([]);
   });
 });
 

@@ -10,12 +10,14 @@ import { ApiClient } from './ApiClient';
 import type { ApiResultEnvelope } from './ApiResultEnvelope';
 import { AppCache } from './AppCache';
 import { backendSettings } from './BackendSettings';
+import { readModuleListCache, writeModuleListCache } from './ModuleListCache';
 import { isMap } from './records/json';
 import { SplashAd } from './records/SplashAd';
 import { UserInfo } from './records/UserInfo';
 import { defaultBackendUrl } from './ServiceConfig';
 
 const JSON_GET = { method: 'get', contentType: 'application/json' } as const;
+const MODULES_MISSING = '获取模块列表失败，暂无可用模块';
 const serviceAddress = /^(http|https)?:\/\/\S+/;
 const dottedQuad = /((?:(?:25[0-5]|2[0-4]\d|(?:1\d{2}|[1-9]?\d))\.){3}(?:25[0-5]|2[0-4]\d|(?:1\d{2}|[1-9]?\d)))/g;
 
@@ -29,10 +31,11 @@ export function loginSign(loginName: string, password: string, timestamp: number
   return md5Hex(pwDigest + String(timestamp) + loginName + pwDigest);
 }
 
-/** Toast without a page context (as AppUi.toast): white on black; never an empty text. */
-function toast(text: unknown): void {
+/** Toast without a page context (as AppUi.toast): white on black; never an empty text. Answers the text shown. */
+function toast(text: unknown): string {
   const t = typeof text === 'string' && text.trim() !== '' ? text : '请求失败';
   platform(toastService).show(t, { color: '#ffffff', background: '#000000' });
+  return t;
 }
 
 function log(text: string, e?: unknown): void {
@@ -68,6 +71,18 @@ function serviceEntries(data: unknown): { kept: Record<string, string>; addresse
   return { kept, addresses };
 }
 
+/** The stored module list when it was fetched for `loginName`; null when there is none of that user. */
+async function cachedModulesOf(loginName: string): Promise<number[] | null> {
+  if (loginName === '') return null;
+  try {
+    const cached = await readModuleListCache();
+    return cached !== null && cached.owner === loginName ? moduleCodes(cached.data) : null;
+  } catch (e) {
+    log('模块缓存无效: ', e);
+    return null;
+  }
+}
+
 /**
  * Writes a session value unless the session of `generation` has ended; a write that the end
  * overtook is undone, since the logout's removal may have finished before it.
@@ -86,6 +101,13 @@ export class UserService {
   /** True when the last token request was refused by the back end (not a network failure). */
   static lastLoginRefused = false;
   /**
+   * Why the last login failed, as already shown to the user (the back end's refusal or the request
+   * routine's text); null when it failed without a reason on screen.
+   */
+  static lastLoginMessage: string | null = null;
+  /** A message of the last successful login that the user must still see (the module list missing); else null. */
+  static lastLoginNotice: string | null = null;
+  /**
    * Counts session ends (logout). A login that started before the current session ended stores
    * nothing: a silent re-login still running when the user quits cannot write the credentials back.
    */
@@ -96,13 +118,16 @@ export class UserService {
     const current = () => generation === UserService.sessionGeneration;
     try {
       UserService.lastLoginRefused = false;
+      UserService.lastLoginMessage = null;
+      UserService.lastLoginNotice = null;
       const timestamp = Date.now();
       const sign = loginSign(loginName, password, timestamp);
       if (!(await UserService.requestToken(loginName, sign, timestamp, generation))) return false;
       if (!(await storeForSession(generation, PreferenceKeys.userName, loginName))) return false;
       if (!(await storeForSession(generation, PreferenceKeys.userPassword, password))) return false;
       // the token is fresh: these two must not start a re-login of their own
-      const modules = await UserService.fetchModuleList(loginName, false);
+      const fetched = await UserService.fetchModuleListOrNull(loginName, false);
+      const modules = fetched ?? (await UserService.cachedModulesAtLogin(loginName));
       const role = await UserService.fetchRoleId(loginName, false);
       if (!current()) return false;
       AppCache.permittedModules = modules;
@@ -133,14 +158,14 @@ export class UserService {
       );
       if (!env.result) {
         UserService.lastLoginRefused = env.code >= 400 && env.code < 500;
-        toast(env.data);
+        UserService.lastLoginMessage = toast(env.data);
         return false;
       }
       const data = isMap(env.data) ? env.data : {};
       const token = data.access_token;
       if (typeof token !== 'string' || token === '') {
         UserService.lastLoginRefused = true;
-        toast(typeof data.Msg === 'string' && data.Msg !== '' ? data.Msg : '登录失败');
+        UserService.lastLoginMessage = toast(typeof data.Msg === 'string' && data.Msg !== '' ? data.Msg : '登录失败');
         log('user result ' + String(env.result));
         return false;
       }
@@ -162,7 +187,7 @@ export class UserService {
         noRenew: !renew,
       });
       if (!env.result || !Array.isArray(env.data)) return null;
-      void Preferences.set(PreferenceKeys.moduleListCache, JSON.stringify(env.data));
+      writeModuleListCache(loginName, env.data).catch((e) => log('保存模块列表失败: ', e));
       return moduleCodes(env.data);
     } catch (e) {
       log('获取模块列表失败: ', e);
@@ -170,16 +195,25 @@ export class UserService {
     }
   }
 
-  /** The module list of the last successful fetch (empty when none or damaged). */
-  static async loadCachedModuleList(): Promise<number[]> {
-    const text = await Preferences.get(PreferenceKeys.moduleListCache);
-    if (!text) return [];
-    try {
-      return moduleCodes(JSON.parse(text));
-    } catch (e) {
-      log('模块缓存无效: ', e);
-      return [];
-    }
+  /**
+   * The module list of the last successful fetch for `loginName` (the current user's when not
+   * given). Empty when none is stored, when it is damaged, or when it belongs to someone else.
+   */
+  static async loadCachedModuleList(loginName?: string | null): Promise<number[]> {
+    const name = loginName ?? UserService.currentUser?.loginName ?? (await UserService.loadCurrentUser())?.loginName;
+    return (await cachedModulesOf(name ?? '')) ?? [];
+  }
+
+  /**
+   * The login's module list when the fetch failed: the stored one when it is this user's; else
+   * none (the next start fetches again) and the user is told.
+   */
+  private static async cachedModulesAtLogin(loginName: string): Promise<number[]> {
+    const modules = await cachedModulesOf(loginName);
+    if (modules !== null) return modules;
+    UserService.lastLoginNotice = MODULES_MISSING;
+    toast(MODULES_MISSING);
+    return [];
   }
 
   static async fetchRoleId(loginName: string, renew = true): Promise<number> {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { lazy, type ReactNode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appExit, FakeAppExit } from '../platform/appExit';
 import { backButton, FakeBackButton } from '../platform/backButton';
@@ -56,6 +56,8 @@ beforeEach(() => {
   providePlatform(backButton, button);
   providePlatform(appExit, exit);
   nav = new AppNavigator();
+  // each case starts as a fresh page load: the current history entry is not one of a navigator
+  history.replaceState(null, '');
 });
 
 afterEach(() => resetPlatform());
@@ -251,5 +253,118 @@ describe('back presses', () => {
     fireEvent.click(screen.getByText('close form'));
     await waitFor(() => expect((history.state as { appNav: number }).appNav).toBe(depthWithForm - 1));
     expect(visible()).toEqual(['start:0']);
+  });
+});
+
+describe('a page whose code is still loading', () => {
+  /** A lazily loaded page whose chunk arrives when the test says so. */
+  function slowPage() {
+    let arrive!: () => void;
+    const chunk = new Promise<{ default: (p: { id: number }) => ReactNode }>((resolve) => {
+      arrive = () => resolve({ default: (p: { id: number }) => <span>slow {p.id}</span> });
+    });
+    return { Slow: lazy(() => chunk), arrive };
+  }
+
+  it('a second tap before it shows opens nothing more, and one back press closes it', async () => {
+    mount();
+    const { Slow, arrive } = slowPage();
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = nav.push(<Slow id={1} />);
+      second = nav.push(<Slow id={1} />);
+    });
+    expect(nav.depth).toBe(2);
+    await act(async () => arrive());
+    expect(visible()).toEqual(['slow 1']);
+    await act(() => nav.back());
+    expect(visible()).toEqual(['start:0']);
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('both taps get the value the one page pops with', async () => {
+    mount();
+    const { Slow, arrive } = slowPage();
+    const results: unknown[] = [];
+    act(() => {
+      for (let i = 0; i < 2; i++) void nav.push(<Slow id={1} />).then((v) => results.push(v));
+    });
+    await act(async () => arrive());
+    await act(async () => void nav.pop('picked'));
+    expect(results).toEqual(['picked', 'picked']);
+  });
+
+  it.each([
+    ['another page', 3, <Counter key="x" name="other" />],
+    ['the same page with other arguments', 3, null],
+    ['the same page with the same arguments', 2, undefined],
+  ])('while it opens, a push of %s gives %d pages', async (_case, depth, other) => {
+    mount();
+    const { Slow, arrive } = slowPage();
+    const page = <Slow id={1} />;
+    act(() => {
+      void nav.push(page);
+      void nav.push(other === undefined ? <Slow id={1} /> : (other ?? <Slow id={2} />));
+    });
+    expect(nav.depth).toBe(depth);
+    await act(async () => arrive());
+  });
+
+  it('once it has shown, opening it again opens a second page', async () => {
+    mount();
+    const { Slow, arrive } = slowPage();
+    act(() => void nav.push(<Slow id={1} />));
+    await act(async () => arrive());
+    expect(visible()).toEqual(['slow 1']);
+    act(() => void nav.push(<Slow id={1} />));
+    expect(nav.depth).toBe(3);
+    await act(() => nav.back());
+    await act(() => nav.back());
+    expect(visible()).toEqual(['start:0']);
+  });
+
+  it('shows the loading page until the code arrives, and a page closed while loading can open again', async () => {
+    mount();
+    const { Slow, arrive } = slowPage();
+    act(() => void nav.push(<Slow id={1} />));
+    expect(document.querySelector('.app-page-top .app-page-loading')).not.toBeNull();
+    await act(() => nav.back());
+    act(() => void nav.push(<Slow id={1} />));
+    expect(nav.depth).toBe(2);
+    await act(async () => arrive());
+    expect(visible()).toEqual(['slow 1']);
+  });
+});
+
+describe('after a reload', () => {
+  it.each([
+    ['on the first page', 1],
+    ['on a pushed page', 3],
+  ])('reloaded %s, the first back press reaches the first page, as on a fresh start', async (_case, depth) => {
+    let asked = 0;
+    const rootRoutes: NamedRouteTable = {
+      '/': () => (
+        <Guarded
+          answer={() => {
+            asked += 1;
+            return false;
+          }}
+        />
+      ),
+    };
+    // the previous page load
+    const before = render(<AppNavigatorView navigator={nav} routes={rootRoutes} initialRoute="/" />);
+    for (let i = 1; i < depth; i++) act(() => void nav.push(<Counter name={`p${i}`} />));
+    expect((history.state as { appNav: number }).appNav).toBe(depth);
+    before.unmount();
+
+    // the reload: a new navigator in the same history, the current entry still the old one
+    const reloaded = new AppNavigator();
+    render(<AppNavigatorView navigator={reloaded} routes={rootRoutes} initialRoute="/" />);
+    await waitFor(() => expect((history.state as { appNav: number }).appNav).toBe(1));
+    act(() => history.back());
+    await waitFor(() => expect(asked).toBe(1));
+    expect(exit.exits).toBe(0);
   });
 });

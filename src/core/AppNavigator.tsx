@@ -1,4 +1,15 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  isValidElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { appExit } from '../platform/appExit';
 import { backButton } from '../platform/backButton';
 import { platform } from '../platform/registry';
@@ -26,6 +37,8 @@ export interface PageSnapshot {
   readonly key: number;
   readonly element: ReactNode;
   readonly route: PageRoute;
+  /** @internal called by the view once the page's content is on screen. */
+  readonly shown: () => void;
   /** False once the page's entry transition is over, so showing it again does not replay it. */
   readonly animate: boolean;
 }
@@ -38,6 +51,12 @@ interface PageEntry {
   readonly backHandlers: BackHandler[];
   readonly route: PageRoute;
   animate: boolean;
+  /** Pushed and not yet shown (its code still loading): the same page pushed again joins this push. */
+  opening: boolean;
+  /** The push's promise (pushed pages only). */
+  result: Promise<unknown> | null;
+  /** Ends `opening`; one function per entry, so the view's effect runs once. */
+  readonly shownCallback: () => void;
 }
 
 interface HistoryState {
@@ -108,13 +127,25 @@ export class AppNavigator {
 
   // ---- navigation
 
-  /** Pushes a page; completes with the value it pops with, undefined when it is closed by back. */
+  /**
+   * Pushes a page; completes with the value it pops with, undefined when it is closed by back.
+   * The same page (same component, same arguments) pushed again while the first is still opening
+   * is not pushed twice: a double tap waits on the first push. Once the page has shown, a new push
+   * opens a new page.
+   */
   push<T = unknown>(element: ReactNode): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.entries = [...this.entries, this.makeEntry(element, null, resolve as (v: unknown) => void, true)];
-      this.rootEntryDropped = false;
-      this.changed();
+    const opening = this.entries.find((e) => e.opening && samePage(e.element, element));
+    if (opening?.result) return opening.result as Promise<T | undefined>;
+    let entry!: PageEntry;
+    const result = new Promise<T | undefined>((resolve) => {
+      entry = this.makeEntry(element, null, resolve as (v: unknown) => void, true);
     });
+    entry.opening = true;
+    entry.result = result;
+    this.entries = [...this.entries, entry];
+    this.rootEntryDropped = false;
+    this.changed();
+    return result;
   }
 
   /** Pops the top page with a value. The last page is never popped. */
@@ -170,6 +201,12 @@ export class AppNavigator {
   /** Mirrors the stack in the window's history; returns the detacher. */
   attachHistory(win: Window): () => void {
     this.win = win;
+    // After a reload the current entry is one this navigator pushed in the previous page load:
+    // take it as ours, so the first back press leaves it as on a fresh start.
+    const previous = (win.history.state as Partial<HistoryState> | null)?.appNav;
+    if (this.historyDepth === 0 && typeof previous === 'number' && Number.isInteger(previous) && previous > 0) {
+      this.historyDepth = previous;
+    }
     const onPop = (ev: PopStateEvent) => {
       const idx = (ev.state as HistoryState | null)?.appNav;
       if (this.ignorePops > 0) {
@@ -272,7 +309,20 @@ export class AppNavigator {
       settled = true;
       settle(v);
     };
-    const entry: PageEntry = { key, element, name, settle: once, backHandlers, route, animate };
+    const entry: PageEntry = {
+      key,
+      element,
+      name,
+      settle: once,
+      backHandlers,
+      route,
+      animate,
+      opening: false,
+      result: null,
+      shownCallback: () => {
+        entry.opening = false;
+      },
+    };
     return entry;
   }
 
@@ -292,7 +342,13 @@ export class AppNavigator {
   }
 
   private changed(): void {
-    this.snapshot = this.entries.map((e) => ({ key: e.key, element: e.element, route: e.route, animate: e.animate }));
+    this.snapshot = this.entries.map((e) => ({
+      key: e.key,
+      element: e.element,
+      route: e.route,
+      animate: e.animate,
+      shown: e.shownCallback,
+    }));
     this.syncHistory();
     for (const l of [...this.listeners]) l();
   }
@@ -316,6 +372,33 @@ export class AppNavigator {
 
 /** The app's one navigator, for state classes that open or close pages. */
 export const appNavigator = new AppNavigator();
+
+/**
+ * Two page elements that open the same page: same component and key, and props that are the same
+ * values (page elements among them compared the same way).
+ */
+function samePage(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  if (keys.length !== Object.keys(pb).length) return false;
+  return keys.every((k) => Object.hasOwn(pb, k) && samePage(pa[k] as ReactNode, pb[k] as ReactNode));
+}
+
+/** Reports, once the page's content is on screen (not the loading fallback), that the page has shown. */
+function PageShown(props: { onShown: () => void }): null {
+  const { onShown } = props;
+  // a layout effect runs before the page's own effects, which may open the next page
+  useLayoutEffect(() => onShown(), [onShown]);
+  return null;
+}
+
+/** Blank page while a page's code loads. */
+function PageLoading(): ReactNode {
+  return <div className="app-page-loading" aria-busy="true" />;
+}
 
 const NavigatorContext = createContext<AppNavigator>(appNavigator);
 const PageRouteContext = createContext<PageRoute | null>(null);
@@ -389,7 +472,12 @@ export function AppNavigatorView(props: AppNavigatorViewProps): ReactNode {
               }}
             >
               <PageRouteContext.Provider value={p.route}>
-                <TopPageContext.Provider value={top}>{p.element}</TopPageContext.Provider>
+                <TopPageContext.Provider value={top}>
+                  <Suspense fallback={<PageLoading />}>
+                    {p.element}
+                    <PageShown onShown={p.shown} />
+                  </Suspense>
+                </TopPageContext.Provider>
               </PageRouteContext.Provider>
             </div>
           );

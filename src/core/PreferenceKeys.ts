@@ -18,6 +18,8 @@ export const Settings = {
   locationAddress: text('user-location-addr'),
   locationIp: text('user-location-ip'),
   moduleListCache: json('first_cache_module_list', Array.isArray),
+  /** {"LoginName", "list"}: whose fetch the stored module list is, and that list's text. */
+  moduleListCacheOwner: json('first_cache_module_list_owner', isMap),
   stationCache: json('station_info_cache_list', isMap),
   servicesApi: json('key_services_api', isMap),
   themeColor: decimal('theme-color', { min: 0, max: themeSwatches().length - 1 }),

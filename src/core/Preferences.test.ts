@@ -65,6 +65,11 @@ const plainCases: Record<string, Array<[what: string, raw: string | null, expect
     ['a JSON map', '"{}"', null],
     ['a number', '4', null],
   ],
+  first_cache_module_list_owner: [
+    ['a JSON map', '"{\\"LoginName\\":\\"ink\\"}"', '{"LoginName":"ink"}'],
+    ['cut-off JSON', '"{\\"LoginName\\":"', null],
+    ['a JSON list', '"[4]"', null],
+  ],
   station_info_cache_list: [
     ['a JSON map', '"{\\"version\\":\\"3\\"}"', '{"version":"3"}'],
     ['cut-off JSON', '"{\\"version\\""', null],

@@ -37,8 +37,10 @@ class WebToast implements ToastService {
       top: '50%',
       transform: 'translate(-50%, -50%)',
       maxWidth: '80vw',
-      padding: '8px 16px',
-      borderRadius: '6px',
+      // design units of the app's stylesheet (--app-unit), pixels without it
+      padding: 'calc(8 * var(--app-unit, 1px)) calc(16 * var(--app-unit, 1px))',
+      borderRadius: 'calc(6 * var(--app-unit, 1px))',
+      fontSize: 'calc(14 * var(--app-unit, 1px))',
       color: options.color ?? '#fff',
       background: options.background ?? 'rgba(0,0,0,0.85)',
       lineHeight: '1.4',

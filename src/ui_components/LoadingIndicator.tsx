@@ -18,7 +18,7 @@ export function LoadingIndicator({ text = 'loading...' }: { text?: string }) {
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color="primary" />
+      <SpinLoading color="primary" style={{ '--size': sz(32) }} />
       <div style={{ marginTop: sz(20), fontSize: sz(12) }}>{text}</div>
     </div>
   );

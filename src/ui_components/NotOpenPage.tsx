@@ -1,6 +1,6 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/AppNavigator';
+import { ShellTitleBar } from './ShellTitleBar';
 import '../app/startup/start.css';
 
 /** Shown in place of a page that this build does not have yet: its title and "暂未开放". */
@@ -15,14 +15,11 @@ export function NotOpenPage(props: {
   const back = props.back ?? true;
   return (
     <div className="app-not-open-page" data-page="not-open">
-      <NavBar
-        className="app-title-bar"
-        backIcon={back}
-        left={back ? undefined : props.leading}
+      <ShellTitleBar
+        title={props.title}
         onBack={back ? () => void nav.back() : undefined}
-      >
-        {props.title}
-      </NavBar>
+        leading={back ? undefined : props.leading}
+      />
       <div className="app-not-open-body">暂未开放</div>
     </div>
   );

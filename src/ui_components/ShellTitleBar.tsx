@@ -2,17 +2,23 @@ import type { ReactElement, ReactNode } from 'react';
 import { useAppTheme } from '../core/AppStore';
 import { MaterialGlyph } from './MaterialGlyph';
 import { sz } from './size';
+import './ShellTitleBar.css';
 
 export interface ShellTitleBarProps {
   /** Without a title the actions take the whole bar (search field). */
   title?: string;
   /** Shows a back arrow that runs this. */
   onBack?: () => void;
+  /** Shown at the left end when there is no back arrow (the drawer's opener on a tab). */
+  leading?: ReactNode;
   /** Actions at the right end. */
   actions?: ReactNode;
 }
 
-/** The title bar of the shell's pages, in the theme's primary colour. */
+/**
+ * The one title bar of pushed pages and tabs (settings, about, pages not yet open, tool tabs): the
+ * theme's primary colour, a back arrow, the title left-aligned, 56 units high with a shadow.
+ */
 export function ShellTitleBar(props: ShellTitleBarProps): ReactElement {
   const theme = useAppTheme();
   return (
@@ -24,6 +30,7 @@ export function ShellTitleBar(props: ShellTitleBarProps): ReactElement {
           </span>
         </button>
       )}
+      {!props.onBack && props.leading && <div className="shell-title-bar-leading">{props.leading}</div>}
       {props.title !== undefined && <h1 className="shell-title-bar-title">{props.title}</h1>}
       {props.actions && (
         <div className="shell-title-bar-actions" style={props.title === undefined ? { flex: 1 } : undefined}>

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppCache } from '../../backend/AppCache';
+import { writeModuleListCache } from '../../backend/ModuleListCache';
 import { UserService } from '../../backend/UserService';
 import { AppStringsEn, AppStringsZh } from '../../core/AppStrings';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
@@ -138,7 +139,7 @@ describe('module list loading', () => {
 
   it('shows the cached list first, then the fetched one', async () => {
     expect(await UserService.login('ink', 'ink123')).toBe(true);
-    await Preferences.set(PreferenceKeys.moduleListCache, '[4]');
+    await writeModuleListCache('ink', [4]);
     await adm.clearRequests();
     const state = makeState();
     const seen: string[][] = [];
@@ -199,6 +200,19 @@ describe('module list loading', () => {
     await state.initState();
     expect(state.shownTiles).toEqual([]);
     expect(state.refreshing).toBe(false);
+  });
+
+  it("a second user whose module list cannot be fetched sees no tiles, not the first user's", async () => {
+    expect(await UserService.login('ink', 'ink123')).toBe(true);
+    await UserService.logout();
+    await adm.faults({ status: 500, match: '/api/user' });
+    expect(await UserService.login('ups', 'ups123')).toBe(true);
+    const state = makeState();
+    const seen: string[][] = [];
+    state.subscribe(() => seen.push(titles(state.shownTiles)));
+    await state.initState();
+    expect(seen.flat()).toEqual([]);
+    expect(state.shownTiles).toEqual([]);
   });
 
   it('treats a damaged cached list as empty', async () => {

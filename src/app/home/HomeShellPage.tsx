@@ -17,6 +17,7 @@ import { type AppNavigator, useBackHandler, useNavigator } from '../../core/AppN
 import type { AppStrings } from '../../core/AppStrings';
 import { DrawerOpenerContext } from '../../ui_components/DrawerOpener';
 import { usePageState } from '../../ui_components/PageState';
+import { RoundedTextButton } from '../../ui_components/RoundedTextButton';
 import { webIconClass } from '../../ui_components/webIconFont';
 import { AppRoutes } from '../AppRoutes';
 import { HomeGridPage } from './HomeGridPage';
@@ -230,18 +231,17 @@ export function AppDrawer(): ReactNode {
         {entry(strings.settings, () => drawer.openSettings())}
         {entry(strings.about, () => drawer.openAboutPage())}
         <div className="app-drawer-quit-row">
-          <button
-            type="button"
-            className="app-drawer-quit"
+          <RoundedTextButton
+            text={strings.quit}
+            fill="#ff5252"
+            textColour="#ffffff"
             disabled={quitting}
-            onClick={() => {
+            onTap={() => {
               setQuitting(true);
               control.close();
               void drawer.logout().finally(() => setQuitting(false));
             }}
-          >
-            <span>{strings.quit}</span>
-          </button>
+          />
         </div>
       </div>
     </div>

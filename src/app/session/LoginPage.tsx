@@ -3,35 +3,11 @@ import { useAppStrings } from '../../core/AppLocalizations';
 import { useAppState } from '../../core/AppStore';
 import { dismissKeyboard } from '../../ui_components/keyboard';
 import { usePageState } from '../../ui_components/PageState';
+import { RoundedTextButton } from '../../ui_components/RoundedTextButton';
 import type { TextController } from '../../ui_components/TextController';
 import { AppRoutes } from '../AppRoutes';
 import { LoginPageState } from './LoginPageState';
 import '../startup/start.css';
-
-export interface RoundedTextButtonProps {
-  text: string;
-  /** CSS colour of the fill. */
-  fill: string;
-  /** CSS colour of the text. */
-  textColour: string;
-  onTap?: (() => void) | null;
-}
-
-/** A filled button with one line of 20-point text, cut with an ellipsis. */
-export function RoundedTextButton(props: RoundedTextButtonProps): ReactNode {
-  return (
-    <button
-      type="button"
-      className="app-rounded-text-button"
-      style={{ background: props.fill, color: props.textColour }}
-      onClick={() => props.onTap?.()}
-    >
-      <span className="app-rounded-text-button-row">
-        <span className="app-rounded-text-button-text">{props.text}</span>
-      </span>
-    </button>
-  );
-}
 
 export interface LoginTextFieldProps {
   passwordMode: boolean;

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../backend/ApiClient';
+import { UserService } from '../../backend/UserService';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
+import type { FakeConnectivity } from '../../platform/connectivity';
 import type { FakeToast } from '../../platform/toast';
 import { freshSessionPerCase, type StandinAdmin } from '../../testkit/session.testkit';
 import { AppUi } from '../../ui_components/AppUi';
@@ -8,8 +11,9 @@ import { LoginPageState } from './LoginPageState';
 
 let adm: StandinAdmin;
 let toasts: FakeToast;
+let net: FakeConnectivity;
 
-freshSessionPerCase((c) => ({ adm, toast: toasts } = c));
+freshSessionPerCase((c) => ({ adm, toast: toasts, net } = c));
 
 /** A login page whose overlay and route changes are recorded. */
 async function openLogin(stored: { name?: string; password?: string } = {}) {
@@ -86,12 +90,58 @@ describe('login page', () => {
     expect([state.userName, state.password]).toEqual(['demo', 'wrong']);
   });
 
-  it('a failed request says "登录失败" after closing the overlay', async () => {
-    await adm.faults({ match: '/api/token', drop: true });
+  it.each([
+    [
+      'no network',
+      '网络不可用',
+      () => {
+        net.state = 'none';
+      },
+    ],
+    ['a dropped connection', '服务器无响应', () => adm.faults({ match: '/api/token', drop: true })],
+    ['a 500 answer', 'injected status 500', () => adm.faults({ match: '/api/token', status: 500 })],
+    [
+      'a time-out',
+      '连接超时',
+      () => {
+        ApiClient.connectTimeoutMs = 50;
+        return adm.faults({ match: '/api/token', latencyMs: 1500 });
+      },
+    ],
+  ])('with %s the reason stays on screen after the overlay closes', async (_case, reason, fault) => {
     const { state, log } = await openLogin({ name: 'demo', password: 'demo123' });
+    await fault();
     await state.submit();
     expect(log).toEqual({ routes: [], overlays: 1, closed: 1 });
-    expect(toasts.shown.at(-1)).toBe('登录失败');
+    expect(toasts.shown.at(-1)).toBe(reason);
+    expect(toasts.shown).not.toContain('登录失败');
+    expect([state.userName, state.password]).toEqual(['demo', 'demo123']);
+  });
+
+  it('a failure without a reason on screen says "登录失败"', async () => {
+    const { state } = await openLogin({ name: 'demo', password: 'demo123' });
+    // a session end while the token is under way: the login stores nothing and fails silently
+    const pending = state.submit();
+    void UserService.logout();
+    await pending;
+    expect(toasts.shown).toEqual(['登录失败']);
+  });
+
+  it('a new attempt does not keep the reason of the last one', async () => {
+    const { state } = await openLogin({ name: 'demo', password: 'demo123' });
+    net.state = 'none';
+    await state.submit();
+    net.state = 'wifi';
+    await state.submit();
+    expect(toasts.shown.slice(-2)).toEqual(['网络不可用', '认证成功']);
+  });
+
+  it('a login without a module list keeps that notice in the success toast', async () => {
+    await adm.faults({ match: '/api/user', status: 500 });
+    const { state, log } = await openLogin({ name: 'demo', password: 'demo123' });
+    await state.submit();
+    expect(log.routes).toEqual(['home']);
+    expect(toasts.shown.at(-1)).toBe('认证成功，获取模块列表失败，暂无可用模块');
   });
 
   it('a second tap while the login runs sends nothing more', async () => {

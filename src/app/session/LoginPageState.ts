@@ -101,18 +101,21 @@ export class LoginPageState extends PageState {
   }
 
   /**
-   * Closes the overlay first. Success: "认证成功" and the home page. A refusal of the back end
-   * keeps its own message on screen (the user service showed it); other failures say "登录失败".
+   * Closes the overlay first. Success: "认证成功" and the home page. A failure keeps its reason on
+   * screen, whether the back end refused or the request failed (the user service showed it; a
+   * second toast would replace it); only a failure without a reason says "登录失败".
    */
   onLoginResult(result: boolean | null | undefined, overlay: OverlayHandle): void {
     overlay.close();
     this.busy = false;
     const toast = this.options.toast ?? themeToast;
     if (result === true) {
-      toast('认证成功');
+      // one toast at a time: a notice of the login (no module list) goes into the same one
+      const notice = UserService.lastLoginNotice;
+      toast(notice === null ? '认证成功' : `认证成功，${notice}`);
       if (!this.disposed) this.options.routes.goHome();
       return;
     }
-    if (!UserService.lastLoginRefused) toast('登录失败');
+    if (UserService.lastLoginMessage === null) toast('登录失败');
   }
 }

@@ -17,4 +17,9 @@ export class SplashAd {
   toJson(): JsonMap {
     return { title: this.title, content: this.content, url: this.url, imgUrl: this.imgUrl };
   }
+
+  /** One line of JSON for the log, keys in field order; quotes, backslashes and line breaks escaped. */
+  toString(): string {
+    return JSON.stringify({ title: this.title, content: this.content, url: this.url, imgUrl: this.imgUrl });
+  }
 }
