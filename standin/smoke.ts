@@ -105,6 +105,7 @@ async function loadApp() {
     ledTicket,
     serverConfig,
     sleepWakeRecord,
+    loginSign,
   ] = await Promise.all([
     import('../src/backend/ApiClient.ts'),
     import('../src/backend/AppCache.ts'),
@@ -135,12 +136,14 @@ async function loadApp() {
     import('../src/backend/records/LedRepairTicket.ts'),
     import('../src/backend/records/ServerConfigRecord.ts'),
     import('../src/backend/records/SleepWakeRecord.ts'),
+    import('../src/backend/loginSign.ts'),
   ]);
   return {
     ...apiClient,
     ...appCache,
     ...settings,
     ...userService,
+    ...loginSign,
     ...stationCache,
     ...contactFetch,
     ...appDatabase,

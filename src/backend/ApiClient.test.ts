@@ -3,9 +3,9 @@ import { type RunningStandin, startStandin } from '../../standin/server';
 import { admin } from '../../standin/testing';
 import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
+import { CapacitorNativeHttp } from '../platform/capacitorHttp';
 import type { FakeConnectivity } from '../platform/connectivity';
 import {
-  CapacitorNativeHttp,
   type NativeHttpOptions,
   type NativeHttpPlugin,
   type NativeHttpResponse,
@@ -18,7 +18,8 @@ import { ApiClient } from './ApiClient';
 import { AppCache } from './AppCache';
 import { backendSettings } from './BackendSettings';
 import { Code, type RequestErrorEvent } from './Code';
-import { md5Hex, UserService } from './UserService';
+import { md5Hex } from './loginSign';
+import { UserService } from './UserService';
 
 let s: RunningStandin;
 let adm: StandinAdmin;

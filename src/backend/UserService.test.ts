@@ -9,10 +9,11 @@ import { freshSessionPerCase, type StandinAdmin } from '../testkit/session.testk
 import { ApiClient } from './ApiClient';
 import { AppCache } from './AppCache';
 import { backendSettings } from './BackendSettings';
+import { loginSign, md5Hex } from './loginSign';
 import { decodeModuleListCache, readModuleListCache, writeModuleListCache } from './ModuleListCache';
 import { InkScreenRecord } from './records/InkScreenRecord';
 import { UserInfo } from './records/UserInfo';
-import { loginSign, md5Hex, UserService } from './UserService';
+import { UserService } from './UserService';
 
 let s: RunningStandin;
 let adm: StandinAdmin;

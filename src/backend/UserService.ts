@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Log } from '../core/Log';
 import { PreferenceKeys, type TextKey } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
@@ -21,14 +19,15 @@ const MODULES_MISSING = '获取模块列表失败，暂无可用模块';
 const serviceAddress = /^(http|https)?:\/\/\S+/;
 const dottedQuad = /((?:(?:25[0-5]|2[0-4]\d|(?:1\d{2}|[1-9]?\d))\.){3}(?:25[0-5]|2[0-4]\d|(?:1\d{2}|[1-9]?\d)))/g;
 
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
-}
+// The sign's md5 loads with the login page or the first silent re-login, not with the first screen.
+let signModule: Promise<typeof import('./loginSign')> | null = null;
 
-/** Sign of the token request: md5(md5(pw) + timestamp + loginName + md5(pw)), lower-case hex. */
-export function loginSign(loginName: string, password: string, timestamp: number): string {
-  const pwDigest = md5Hex(password);
-  return md5Hex(pwDigest + String(timestamp) + loginName + pwDigest);
+function loadLoginSign(): Promise<typeof import('./loginSign')> {
+  signModule ??= import('./loginSign').catch((e: unknown) => {
+    signModule = null;
+    throw e;
+  });
+  return signModule;
 }
 
 /** Toast without a page context (as AppUi.toast): white on black; never an empty text. Answers the text shown. */
@@ -113,6 +112,11 @@ export class UserService {
    */
   static sessionGeneration = 0;
 
+  /** Loads what a login needs ahead of the tap (the login page calls it when it opens). */
+  static prepareLogin(): void {
+    loadLoginSign().catch(() => {});
+  }
+
   static async login(loginName: string, password: string): Promise<boolean> {
     const generation = UserService.sessionGeneration;
     const current = () => generation === UserService.sessionGeneration;
@@ -121,7 +125,7 @@ export class UserService {
       UserService.lastLoginMessage = null;
       UserService.lastLoginNotice = null;
       const timestamp = Date.now();
-      const sign = loginSign(loginName, password, timestamp);
+      const sign = (await loadLoginSign()).loginSign(loginName, password, timestamp);
       if (!(await UserService.requestToken(loginName, sign, timestamp, generation))) return false;
       if (!(await storeForSession(generation, PreferenceKeys.userName, loginName))) return false;
       if (!(await storeForSession(generation, PreferenceKeys.userPassword, password))) return false;

@@ -17,8 +17,6 @@ import { type AppTheme, type ColorSwatch, themeFromSwatch, themeSwatches } from 
 import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import { appVersion } from '../platform/appVersion';
-import { keepAwake } from '../platform/keepAwake';
-import { launcher } from '../platform/launcher';
 import { platform, platformName as runningPlatform } from '../platform/registry';
 import { toastService } from '../platform/toast';
 
@@ -203,6 +201,8 @@ export class AppUi {
     const value = await Preferences.get(PreferenceKeys.wakelock);
     if (value === null) return;
     AppUi.keepScreenOn = value;
+    // the plug-ins below load when first used, not with the first screen
+    const { keepAwake } = await import('../platform/keepAwake');
     const service = platform(keepAwake);
     if (value) await service.keepAwake();
     else await service.allowSleep();
@@ -222,6 +222,7 @@ export class AppUi {
 }
 
 async function openMapApp(uri: string, missingText: string): Promise<boolean> {
+  const { launcher } = await import('../platform/launcher');
   const l = platform(launcher);
   if ((await l.canOpen(uri)) && (await l.open(uri))) return true;
   AppUi.toast(missingText);

@@ -39,6 +39,7 @@ export class LoginPageState extends PageState {
   }
 
   override initState(): Promise<void> {
+    UserService.prepareLogin();
     return this.prefill();
   }
 
