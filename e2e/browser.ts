@@ -147,3 +147,13 @@ export async function openAndLogin(j: Journey, loginName: string, password: stri
   await openApp(j);
   await loginAs(j, loginName, password);
 }
+
+/** A back press on the home: the quit question shows, and "取消" keeps the app on the home. */
+export async function backAndStay(page: Page): Promise<void> {
+  await page.goBack();
+  const ask = page.getByText('确定要退出应用？');
+  await ask.waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: '取消' }).click();
+  await ask.waitFor({ state: 'hidden' });
+  expect(await page.locator('.tab-scaffold').isVisible()).toBe(true);
+}

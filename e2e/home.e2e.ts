@@ -1,7 +1,15 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { freshPhonePerCase, type Journey, loginAs, openAndLogin, screenshotDir, standinAdmin } from './browser.ts';
+import {
+  backAndStay,
+  freshPhonePerCase,
+  type Journey,
+  loginAs,
+  openAndLogin,
+  screenshotDir,
+  standinAdmin,
+} from './browser.ts';
 
 // screenshots for a look at the screens; kept out of the tree
 const SHOTS = screenshotDir('home-screens');
@@ -141,14 +149,7 @@ describe('home shell', () => {
     await openAndLogin(j, 'ink', 'ink123');
     await tileTitles(page, 3);
 
-    for (let round = 0; round < 2; round++) {
-      await page.goBack();
-      const ask = page.getByText('确定要退出应用？');
-      await ask.waitFor({ state: 'visible' });
-      await page.getByRole('button', { name: '取消' }).click();
-      await ask.waitFor({ state: 'hidden' });
-      expect(await page.locator('.tab-scaffold').isVisible()).toBe(true);
-    }
+    for (let round = 0; round < 2; round++) await backAndStay(page);
   });
 
   it('switches tabs by tapping and by a horizontal swipe, and the drawer closes on the back key', async () => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  backAndStay,
   freshPhonePerCase,
   type Journey,
   loginAs,
@@ -144,11 +145,6 @@ describe('shell', () => {
     await openAndLogin(j, 'demo', 'demo123');
     await page.reload();
     await waitForHome(j);
-    await page.goBack();
-    const ask = page.getByText('确定要退出应用？');
-    await ask.waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: '取消' }).click();
-    await ask.waitFor({ state: 'hidden' });
-    expect(await page.locator('.tab-scaffold').isVisible()).toBe(true);
+    await backAndStay(page);
   });
 });
