@@ -1,0 +1,266 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { connectPlatformDebug } from './debugLog';
+import { type DetectorClass, FakeScanner, type MlKitBarcodeScanner, NativeScanner, WebScanner } from './scanner';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  connectPlatformDebug(() => {});
+});
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+/** Waits until the element is in the page. */
+async function shown(id: string): Promise<HTMLElement> {
+  await expect.poll(() => byTestId(id)).not.toBeNull();
+  return byTestId(id) as HTMLElement;
+}
+
+function type(text: string) {
+  const input = byTestId('scanner-input') as HTMLInputElement;
+  input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+const press = (key: string) =>
+  (byTestId('scanner-input') as HTMLInputElement).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+
+describe('the typing dialog of the browser', () => {
+  it.each([
+    ['confirmed text', 'x.B123.y', () => byTestId('scanner-confirm')?.click(), 'x.B123.y'],
+    ['pasted text with a line break', ' EI01C05\n', () => byTestId('scanner-confirm')?.click(), 'EI01C05'],
+    ['Enter', 'B123', () => press('Enter'), 'B123'],
+    ['cancel', 'B123', () => byTestId('scanner-cancel')?.click(), null],
+    ['Escape', 'B123', () => press('Escape'), null],
+    ['an empty text', '', () => byTestId('scanner-confirm')?.click(), null],
+    ['blanks only', '   ', () => byTestId('scanner-confirm')?.click(), null],
+  ])('%s', async (_what, text, end, expected) => {
+    const s = new WebScanner({ document });
+    const result = s.scan();
+    const dialog = await shown('scanner-dialog');
+    expect(dialog.querySelector('[role="dialog"]')?.textContent).toContain('扫一扫');
+    expect((byTestId('scanner-input') as HTMLInputElement).placeholder).toBe('输入或粘贴条码');
+    type(text);
+    end();
+    expect(await result).toBe(expected);
+    expect(byTestId('scanner-dialog')).toBeNull();
+  });
+
+  it('opens one dialog at a time, and a new one after the first has closed', async () => {
+    const s = new WebScanner({ document });
+    const first = s.scan();
+    await shown('scanner-dialog');
+    expect(await s.scan()).toBeNull();
+    expect(document.querySelectorAll('[data-testid="scanner-dialog"]')).toHaveLength(1);
+    type('A1');
+    byTestId('scanner-confirm')?.click();
+    expect(await first).toBe('A1');
+
+    const second = s.scan();
+    await shown('scanner-dialog');
+    type('A2');
+    byTestId('scanner-confirm')?.click();
+    expect(await second).toBe('A2');
+  });
+
+  it('answers null without a page', async () => {
+    expect(await new WebScanner({ document: undefined }).scan()).toBeNull();
+  });
+});
+
+/** A camera whose tracks record being stopped, and a detector answering the scripted reads in turn. */
+function camera(reads: Array<Array<{ rawValue: string }> | Error>, formats: string[] | undefined = ['qr_code']) {
+  const stopped: number[] = [];
+  const asked: unknown[] = [];
+  const stream = { getTracks: () => [{ stop: () => stopped.push(1) }] };
+  const Detector = class {
+    static getSupportedFormats = formats ? async () => formats : undefined;
+    constructor(readonly options?: { formats?: string[] }) {}
+    async detect() {
+      const next = reads.shift() ?? [];
+      if (next instanceof Error) throw next;
+      return next;
+    }
+  } as unknown as DetectorClass;
+  const mediaDevices = {
+    getUserMedia: async (c: unknown) => {
+      asked.push(c);
+      return stream;
+    },
+  };
+  return { stopped, asked, Detector, mediaDevices };
+}
+
+describe('the camera of the browser', () => {
+  it('reads the first code the detector finds, skipping failed and empty reads, and stops the camera', async () => {
+    const cam = camera([new Error('frame not ready'), [], [{ rawValue: ' ' }], [{ rawValue: 'ST10003' }]]);
+    const s = new WebScanner({ document, ...cam, intervalMs: 1 });
+    expect(await s.scan()).toBe('ST10003');
+    expect(cam.stopped).toEqual([1]);
+    expect(cam.asked).toEqual([{ video: { facingMode: { ideal: 'environment' } }, audio: false }]);
+    expect(byTestId('scanner-camera')).toBeNull();
+  });
+
+  it('answers null on cancel and stops the camera', async () => {
+    const cam = camera([]);
+    const result = new WebScanner({ document, ...cam, intervalMs: 1 }).scan();
+    (await shown('scanner-camera-cancel')).click();
+    expect(await result).toBeNull();
+    expect(cam.stopped).toEqual([1]);
+    expect(byTestId('scanner-camera')).toBeNull();
+  });
+
+  it('switches to the typing dialog on request', async () => {
+    const cam = camera([]);
+    const result = new WebScanner({ document, ...cam, intervalMs: 1 }).scan();
+    (await shown('scanner-camera-type')).click();
+    await shown('scanner-dialog');
+    expect(cam.stopped).toEqual([1]);
+    type('B123');
+    byTestId('scanner-confirm')?.click();
+    expect(await result).toBe('B123');
+  });
+
+  it.each([
+    [
+      'a refused camera',
+      () => ({
+        ...camera([]),
+        mediaDevices: { getUserMedia: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+      }),
+      ['scanner: camera not available', 'denied'],
+    ],
+    ['a detector that knows no format', () => camera([], []), undefined],
+    ['no camera at all', () => ({ Detector: camera([]).Detector }), undefined],
+  ])('falls back to the typing dialog for %s', async (_what, env, logged) => {
+    const lines: unknown[][] = [];
+    connectPlatformDebug((...parts) => lines.push(parts));
+    const result = new WebScanner({ document, ...env(), intervalMs: 1 }).scan();
+    await shown('scanner-dialog');
+    expect(byTestId('scanner-camera')).toBeNull();
+    type('B123');
+    byTestId('scanner-confirm')?.click();
+    expect(await result).toBe('B123');
+    expect(lines[0]).toEqual(logged);
+  });
+});
+
+/** The plug-in as a phone would answer; each call is recorded. */
+function mlkit(o: {
+  camera?: string;
+  afterRequest?: string;
+  module?: boolean;
+  installEnds?: number;
+  scan?: () => Promise<{ barcodes: Array<{ rawValue: string }> }>;
+}) {
+  const calls: string[] = [];
+  let progress: ((e: { state: number }) => void) | undefined;
+  const plugin: MlKitBarcodeScanner = {
+    scan: async () => {
+      calls.push('scan');
+      return (o.scan ?? (async () => ({ barcodes: [{ rawValue: 'EI01C01' }] })))();
+    },
+    checkPermissions: async () => {
+      calls.push('checkPermissions');
+      return { camera: o.camera ?? 'granted' };
+    },
+    requestPermissions: async () => {
+      calls.push('requestPermissions');
+      return { camera: o.afterRequest ?? 'denied' };
+    },
+    isGoogleBarcodeScannerModuleAvailable: async () => {
+      calls.push('isModuleAvailable');
+      return { available: o.module ?? true };
+    },
+    installGoogleBarcodeScannerModule: async () => {
+      calls.push('installModule');
+      setTimeout(() => {
+        progress?.({ state: 2 });
+        progress?.({ state: o.installEnds ?? 4 });
+      }, 0);
+    },
+    addListener: async (_event, listener) => {
+      progress = listener;
+      return {
+        remove: async () => {
+          calls.push('removeListener');
+        },
+      };
+    },
+  };
+  return { calls, plugin };
+}
+
+describe('the phone scanner', () => {
+  it.each([
+    ['iOS with the camera allowed', 'ios' as const, { camera: 'granted' }, 'EI01C01', ['checkPermissions', 'scan']],
+    [
+      'iOS asking for the camera first',
+      'ios' as const,
+      { camera: 'prompt', afterRequest: 'granted' },
+      'EI01C01',
+      ['checkPermissions', 'requestPermissions', 'scan'],
+    ],
+    [
+      'iOS with the camera refused',
+      'ios' as const,
+      { camera: 'prompt', afterRequest: 'denied' },
+      null,
+      ['checkPermissions', 'requestPermissions'],
+    ],
+    ['Android with the module there', 'android' as const, {}, 'EI01C01', ['isModuleAvailable', 'scan']],
+    [
+      'Android installing the module first',
+      'android' as const,
+      { module: false },
+      'EI01C01',
+      ['isModuleAvailable', 'installModule', 'removeListener', 'scan'],
+    ],
+    [
+      'Android whose module installation fails',
+      'android' as const,
+      { module: false, installEnds: 5 },
+      null,
+      ['isModuleAvailable', 'installModule', 'removeListener'],
+    ],
+    [
+      'a cancelled scan',
+      'android' as const,
+      { scan: () => Promise.reject(new Error('scan canceled.')) },
+      null,
+      ['isModuleAvailable', 'scan'],
+    ],
+    [
+      'a scan that read nothing',
+      'ios' as const,
+      { scan: async () => ({ barcodes: [{ rawValue: '' }] }) },
+      null,
+      ['checkPermissions', 'scan'],
+    ],
+  ])('%s', async (_what, os, answers, code, calls) => {
+    const m = mlkit(answers);
+    expect(await new NativeScanner(async () => m.plugin, os).scan()).toBe(code);
+    expect(m.calls).toEqual(calls);
+  });
+
+  it('loads the plug-in again after a failed load', async () => {
+    const m = mlkit({});
+    let loads = 0;
+    const s = new NativeScanner(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk failed');
+      return m.plugin;
+    }, 'ios');
+    expect(await s.scan()).toBeNull();
+    expect(await s.scan()).toBe('EI01C01');
+    expect(await s.scan()).toBe('EI01C01');
+    expect(loads).toBe(2);
+  });
+});
+
+it('the fake answers its scripted texts in order, then cancels, and records each call', async () => {
+  const f = new FakeScanner(['x.B123.y', null, 'B123']);
+  const got = [await f.scan(), await f.scan(), await f.scan(), await f.scan()];
+  expect(got).toEqual(['x.B123.y', null, 'B123', null]);
+  expect(f.calls).toEqual([1, 2, 3, 4]);
+});

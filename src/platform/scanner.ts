@@ -1,0 +1,181 @@
+import { platformDebug } from './debugLog';
+import { isNativePlatform, PlatformKey, type PlatformName, platformName } from './registry';
+import { type CameraStream, type CodeDetector, cameraView, typedCodeDialog } from './scannerDialog';
+
+export interface Scanner {
+  /** The code's text; null when cancelled or when nothing could be read (errors are logged, never thrown). */
+  scan(): Promise<string | null>;
+}
+
+const errorText = (e: unknown) =>
+  typeof e === 'object' && e !== null && typeof (e as Error).message === 'string' ? (e as Error).message : String(e);
+
+/** The part of the ML Kit plug-in the phones use. */
+export interface MlKitBarcodeScanner {
+  scan(): Promise<{ barcodes: Array<{ rawValue: string }> }>;
+  checkPermissions(): Promise<{ camera: string }>;
+  requestPermissions(): Promise<{ camera: string }>;
+  isGoogleBarcodeScannerModuleAvailable(): Promise<{ available: boolean }>;
+  installGoogleBarcodeScannerModule(): Promise<void>;
+  addListener(
+    event: 'googleBarcodeScannerModuleInstallProgress',
+    listener: (e: { state: number; progress?: number }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+/** States of the code-scanner module's installation that end it (the plug-in's COMPLETED, CANCELED, FAILED). */
+const MODULE_INSTALLED = 4;
+const MODULE_INSTALL_ENDED = new Set([3, 4, 5]);
+const MODULE_INSTALL_TIMEOUT_MS = 120000;
+
+/**
+ * Phones: ML Kit's own scanning view. On Android it is Google's code scanner, which needs no camera
+ * permission but a module that is installed on first use; on iOS the plug-in needs the camera.
+ */
+export class NativeScanner implements Scanner {
+  private plugin: Promise<MlKitBarcodeScanner> | null = null;
+
+  constructor(
+    private readonly load: () => Promise<MlKitBarcodeScanner> = () =>
+      import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner as unknown as MlKitBarcodeScanner),
+    private readonly os: PlatformName = platformName(),
+  ) {}
+
+  async scan(): Promise<string | null> {
+    let p: MlKitBarcodeScanner;
+    try {
+      this.plugin ??= this.load();
+      p = await this.plugin;
+    } catch (e) {
+      this.plugin = null; // tried again on the next scan
+      platformDebug('scanner: plug-in not loaded', errorText(e));
+      return null;
+    }
+    try {
+      if (this.os === 'android') {
+        if (!(await this.moduleReady(p))) return null;
+      } else if (!(await this.cameraAllowed(p))) {
+        platformDebug('scanner: camera permission refused');
+        return null;
+      }
+      const { barcodes } = await p.scan();
+      return barcodes.map((b) => b.rawValue?.trim() ?? '').find((t) => t !== '') ?? null;
+    } catch (e) {
+      // a cancelled scan rejects too ("scan canceled")
+      platformDebug('scanner: no code read', errorText(e));
+      return null;
+    }
+  }
+
+  private async cameraAllowed(p: MlKitBarcodeScanner): Promise<boolean> {
+    const state = (await p.checkPermissions()).camera;
+    if (state === 'granted' || state === 'limited') return true;
+    const asked = (await p.requestPermissions()).camera;
+    return asked === 'granted' || asked === 'limited';
+  }
+
+  /** Installs Google's scanner module when it is missing and waits for the installation to end. */
+  private async moduleReady(p: MlKitBarcodeScanner): Promise<boolean> {
+    if ((await p.isGoogleBarcodeScannerModuleAvailable()).available) return true;
+    let settle: (state: number) => void = () => {};
+    const ended = new Promise<number>((resolve) => {
+      settle = resolve;
+    });
+    const handle = await p.addListener('googleBarcodeScannerModuleInstallProgress', (e) => {
+      if (MODULE_INSTALL_ENDED.has(e.state)) settle(e.state);
+    });
+    const timer = setTimeout(() => settle(-1), MODULE_INSTALL_TIMEOUT_MS);
+    try {
+      await p.installGoogleBarcodeScannerModule();
+      const state = await ended;
+      if (state !== MODULE_INSTALLED) platformDebug('scanner: module installation ended with state', state);
+      return state === MODULE_INSTALLED;
+    } finally {
+      clearTimeout(timer);
+      await handle.remove().catch(() => {});
+    }
+  }
+}
+
+/** The browser's barcode detector class, where it has one. */
+export interface DetectorClass {
+  new (options?: { formats?: string[] }): CodeDetector;
+  getSupportedFormats?(): Promise<string[]>;
+}
+
+export interface WebScannerEnv {
+  document: Document | undefined;
+  mediaDevices?: { getUserMedia(c: MediaStreamConstraints): Promise<CameraStream> };
+  Detector?: DetectorClass;
+  /** Time between two detector reads of the camera picture. */
+  intervalMs?: number;
+}
+
+/**
+ * Browser: the barcode detector on the back camera where the browser has both; otherwise, or when
+ * the camera is refused or the user asks for it, a dialog in which the code is typed or pasted.
+ * One scan at a time: a call while a scan is open answers null.
+ */
+export class WebScanner implements Scanner {
+  private open = false;
+
+  constructor(private readonly env: WebScannerEnv) {}
+
+  async scan(): Promise<string | null> {
+    const doc = this.env.document;
+    if (!doc?.body || this.open) return null;
+    this.open = true;
+    try {
+      const camera = await this.withCamera(doc);
+      if (camera === 'type' || camera === 'unavailable') return await typedCodeDialog(doc);
+      return camera === 'cancelled' ? null : camera.code;
+    } catch (e) {
+      platformDebug('scanner: no code read', errorText(e));
+      return null;
+    } finally {
+      this.open = false;
+    }
+  }
+
+  private async withCamera(doc: Document) {
+    const { Detector, mediaDevices } = this.env;
+    if (!Detector || !mediaDevices?.getUserMedia) return 'unavailable' as const;
+    let detector: CodeDetector;
+    let stream: CameraStream;
+    try {
+      const formats = (await Detector.getSupportedFormats?.()) ?? [];
+      if (Detector.getSupportedFormats && formats.length === 0) return 'unavailable' as const;
+      detector = formats.length > 0 ? new Detector({ formats }) : new Detector();
+      stream = await mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+    } catch (e) {
+      platformDebug('scanner: camera not available', errorText(e));
+      return 'unavailable' as const;
+    }
+    return cameraView(doc, stream, detector, this.env.intervalMs ?? 250);
+  }
+}
+
+/** Answers the scripted texts in order, then null (a cancel). */
+export class FakeScanner implements Scanner {
+  readonly calls: number[] = [];
+  private readonly texts: (string | null)[];
+
+  constructor(texts: (string | null)[] = []) {
+    this.texts = [...texts];
+  }
+
+  async scan(): Promise<string | null> {
+    this.calls.push(this.calls.length + 1);
+    return this.texts.length > 0 ? (this.texts.shift() ?? null) : null;
+  }
+}
+
+export const scanner = new PlatformKey<Scanner>('scanner', () =>
+  isNativePlatform()
+    ? new NativeScanner()
+    : new WebScanner({
+        document: globalThis.document,
+        mediaDevices: globalThis.navigator?.mediaDevices,
+        Detector: (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector,
+      }),
+);
