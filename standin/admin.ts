@@ -14,8 +14,8 @@ import type { Env, FaultRule, Faults, StandinContext } from './context.ts';
  *     A request gets the first rule that picks it: its latency, then status, drop or malformed.
  *     Example: the first of two calls answers after the second one:
  *       [{"match":"/api/user/role","nth":1,"latencyMs":800},{"match":"/api/user/role","nth":2,"latencyMs":50}]
- *     In the single object (without nth/skip), `times` counts only the faulted answers; its latency
- *     holds back every matching request.
+ *     The single object picks the same way: {"match":"/100001/api/ink","times":1,"latencyMs":2000}
+ *     holds back the next matching request only, and the later ones answer at once.
  *   DELETE /standin/admin/faults
  *   POST /standin/admin/settings {appVersion, tokenLifetimeSec, ...}
  *   POST /standin/admin/reset                    back to the seeded state

@@ -31,9 +31,8 @@ export interface FaultRule {
 
 /**
  * Faults applied to the requests until cleared. The top-level fields are a rule of their own (the
- * first), followed by `rules`; a request gets the first rule that picks it. For the top-level rule
- * `times` counts only the requests answered with status, drop or malformed: its latency holds back
- * every matching request.
+ * first), followed by `rules`; a request gets the first rule that picks it. Every rule picks the same
+ * way, so `{match, times: 1, latencyMs}` holds back only the next matching request.
  */
 export interface Faults extends FaultRule {
   /** Tokens issued from now on are already expired. */
@@ -78,34 +77,18 @@ export class StandinContext {
   private resetHooks: Array<() => void> = [];
   /** Matching requests seen by each rule (a rule put in place starts from zero). */
   private ruleCounts = new WeakMap<FaultRule, number>();
-  /** Requests the top-level rule of each fault set answered with status, drop or malformed. */
-  private faultedCounts = new WeakMap<Faults, number>();
 
   /** Counts the request against every rule and answers what the first rule picking it does. */
   faultFor(path: string): FaultAction | null {
     const f = this.faults;
     let action: FaultAction | null = null;
-    if (countsFor(f, path)) action = this.topLevel(f);
-    for (const rule of f.rules ?? []) {
+    for (const rule of [f, ...(f.rules ?? [])]) {
       if (!countsFor(rule, path)) continue;
       const n = (this.ruleCounts.get(rule) ?? 0) + 1;
       this.ruleCounts.set(rule, n);
       if (!action && picks(rule, n)) action = rule;
     }
     return action;
-  }
-
-  /** The top-level rule; kept apart for its older `times`, which spares the latency. */
-  private topLevel(f: Faults): FaultAction | null {
-    const seen = (this.ruleCounts.get(f) ?? 0) + 1;
-    this.ruleCounts.set(f, seen);
-    if (f.nth !== undefined || f.skip !== undefined) return picks(f, seen) ? f : null;
-    const faulting = FAULT_KINDS.some((k) => f[k]);
-    if (!faulting || f.times === undefined) return f.latencyMs || faulting ? f : null;
-    const faulted = this.faultedCounts.get(f) ?? 0;
-    if (faulted >= f.times) return f.latencyMs ? { latencyMs: f.latencyMs } : null;
-    this.faultedCounts.set(f, faulted + 1);
-    return f;
   }
 
   issueToken(realm: Realm, subject: string, extra: Record<string, unknown> = {}): string {

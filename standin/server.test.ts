@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StandinContext } from './context.ts';
 import { type RunningStandin, startStandin } from './server.ts';
 import { admin } from './testing.ts';
 
@@ -151,6 +152,40 @@ describe('fault rules', () => {
     const second = role(t).then(() => order.push('second'));
     await Promise.all([first, second]);
     expect(order).toEqual(['second', 'first']);
+  });
+
+  it.each([
+    ['the next one only', { match: '/100001/api/ink', times: 1, latencyMs: 2000 }, [2000, 0, 0, 0]],
+    ['every one without times', { match: '/100001/api/ink', latencyMs: 300 }, [300, 300, 300, 300]],
+    ['after skip, times of them', { match: '/100001/api/ink', skip: 1, times: 2, latencyMs: 300 }, [0, 300, 300, 0]],
+    [
+      'with a fault, as many as it faults',
+      { match: '/100001/api/ink', times: 1, latencyMs: 300, status: 500 },
+      [300, 0, 0, 0],
+    ],
+    ['as a rule of a list', [{ match: '/100001/api/ink', times: 2, latencyMs: 300 }], [300, 300, 0, 0]],
+  ])('a latency holds back %s', (_what, faults, latencies) => {
+    const ctx = new StandinContext();
+    ctx.faults = Array.isArray(faults) ? { rules: faults } : faults;
+    const got: number[] = [];
+    for (const _ of latencies) {
+      expect(ctx.faultFor('/100002/api/ink')).toBeNull();
+      got.push(ctx.faultFor('/100001/api/ink')?.latencyMs ?? 0);
+    }
+    expect(got).toEqual(latencies);
+  });
+
+  it('a latency for the next request lets the later ones of the same path answer first', async () => {
+    const auth = { authorization: `Bearer ${s.ctx.issueToken('tools', 'demo')}` };
+    const list = () => fetch(`${s.url}/100001/api/ink?type=0`, { headers: auth }).then((r) => r.status);
+    await adm.faults({ match: '/100001/api/ink', times: 1, latencyMs: 2000 });
+    const order: string[] = [];
+    const first = list().then(() => order.push('first'));
+    await expect.poll(() => s.ctx.requests.filter((r) => r.path === '/100001/api/ink').length).toBe(1);
+    await list().then(() => order.push('second'));
+    await list().then(() => order.push('third'));
+    await first;
+    expect(order).toEqual(['second', 'third', 'first']);
   });
 
   it('starts counting anew when the faults are replaced', async () => {
