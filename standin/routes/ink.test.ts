@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ALL_INK_TENANT_CODES, inkFleet } from '../fixtures/ink.ts';
+import { ALL_INK_TENANT_CODES, curatedInkId, type InkScreenJson, inkFleet } from '../fixtures/ink.ts';
 import { type RunningStandin, startStandin } from '../server.ts';
 import { admin } from '../testing.ts';
 
@@ -37,6 +37,45 @@ describe('e-ink fixtures', () => {
     }
     expect(total).toBeGreaterThan(2000);
     expect(inkFleet('100003')[7]).toEqual(inkFleet('100003')[7]);
+  });
+});
+
+describe('the list answer', () => {
+  const list = async (code: string) => (await getJson(`/${code}/api/ink?type=0`)).body.result as InkScreenJson[];
+  const idOf = (d: InkScreenJson) => String(d.DevID ?? d.DevId);
+
+  it.each([
+    ['a standard tenant', '100001', 14, 600],
+    ['the bulk standard tenant', '100002', 14, 3000],
+    ['an island tenant', '100018', 14, 120],
+    ['a 55-inch tenant', '100022', 12, 60],
+    ['the battery tenant', '100033', 12, 3000],
+  ])('of %s starts with its curated screens, then seeded ones', async (_what, code, curated, size) => {
+    const ids = (await list(code)).map(idOf);
+    expect(ids).toHaveLength(size);
+    expect(new Set(ids).size).toBe(size);
+    expect(ids.slice(0, curated)).toEqual(Array.from({ length: curated }, (_, i) => curatedInkId(code, i + 1)));
+    expect(ids.slice(curated).filter((id) => /C\d\d$/.test(id))).toEqual([]);
+  });
+
+  it('leaves out the keys a curated screen lacks, and keeps the 55-inch alert class it sends', async () => {
+    const byId = new Map((await list('100001')).map((d) => [idOf(d), d]));
+    const pick = (id: string, keys: string[]) => keys.map((k) => (k in (byId.get(id) ?? {}) ? byId.get(id)?.[k] : '-'));
+    const keys = ['IsOnline', 'IsFormal', 'SOC', 'SOCStatus', 'Battery', 'LatestTime', 'SafeMode', 'MCState'];
+    expect(pick('EI01C14', keys)).toEqual(['-', '-', '-', '-', '磷酸铁锂电池', expect.any(String), '0', '正常']);
+    expect(pick('EI01C13', keys)).toEqual([true, true, 5, 2, '铅酸蓄电池', '-', '-', '-']);
+    expect(pick('EI01C01', keys)).toEqual([true, true, '-', 0, '市电', expect.any(String), '0', '正常']);
+
+    const ink55 = new Map((await list('100021')).map((d) => [idOf(d), d]));
+    expect(['L5521C01', 'L5521C04', 'L5521C07'].map((id) => ink55.get(id)?.alertType ?? '-')).toEqual([2, '-', 1]);
+    expect(ink55.get('L5521C06')).toMatchObject({ SOC: 120, IsOnline: false, IsAlert: true });
+  });
+
+  it('gives island regions in the tenants of types 13 and 14 only', async () => {
+    const regions = async (code: string) => new Set((await list(code)).map((d) => d.QuYu));
+    for (const code of ['100017', '100018'])
+      expect(await regions(code)).toEqual(new Set(['崇明岛', '横沙岛', '长兴岛']));
+    for (const region of await regions('100001')) expect(String(region)).toMatch(/[区市县]$/);
   });
 });
 

@@ -57,6 +57,19 @@ describe('station information', () => {
     expect(String(first.roadName)).not.toBe('');
   });
 
+  it('leaves the facility type empty for every seventh stop only', async () => {
+    const facility = new Map((await info('')).body.data.map((d) => [d.stopId, (d as Row).facilityType]));
+    expect(['ST10006', 'ST10007', 'ST10014', 'ST10021'].map((id) => facility.get(id))).toEqual([
+      '电子站牌',
+      '',
+      '',
+      '',
+    ]);
+    const empty = [...facility].filter(([, f]) => f === '').map(([id]) => Number(id.slice(2)) - 10000);
+    expect(empty.every((n) => n % 7 === 0)).toBe(true);
+    expect(empty).toHaveLength(Math.floor(STATIONS.length / 7));
+  });
+
   it.each([
     ['standard e-ink screens', '/100001/api/ink?type=0', 'StationCode'],
     ['55-inch screens', '/100021/api/ink?type=0', 'StopCode'],

@@ -15,6 +15,11 @@ export interface StationInfoJson {
 
 const FACILITIES = ['候车亭', '站牌', '电子站牌', '港湾式站台'];
 
+/** Every seventh stop (ST10007, ST10014, ...) has no facility type recorded. */
+function facilityTypeOf(stopNumber: number): string {
+  return (stopNumber - 10000) % 7 === 0 ? '' : FACILITIES[stopNumber % FACILITIES.length];
+}
+
 /** Road part of a fixture address: "浙江省绍兴市越城区人民路12号" -> "人民路". */
 function roadOf(address: string): string {
   const m = /^浙江省绍兴市.+?[区市县](.+?)\d+号$/.exec(address);
@@ -36,7 +41,7 @@ export function stationInfoJson(s: FixtureStation): StationInfoJson {
     roadName: roadOf(s.address),
     pathDirection: n % 2 === 0 ? '下行' : '上行',
     stationAddress: s.address,
-    facilityType: FACILITIES[n % FACILITIES.length],
+    facilityType: facilityTypeOf(n),
     updateTime: versionTime(s.version),
   };
 }

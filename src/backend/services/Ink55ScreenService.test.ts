@@ -162,6 +162,8 @@ describe('battery e-ink screens', () => {
     expect(last().query).toEqual({ type: '0' });
     expect(list.code).toBe(1);
     expect(list.result?.[0]).toBeInstanceOf(InkScreenRecord);
-    expect(list.result?.every((r) => r.SOC !== null && r.BatteryType > 0)).toBe(true);
+    // battery-powered with a charge, all but the mains screen and the one reporting no charge
+    const others = list.result?.filter((r) => r.SOC === null || r.BatteryType === 0).map((r) => r.DevID);
+    expect(others).toEqual(['EI33C05', 'EI33C09']);
   });
 });
