@@ -6,7 +6,6 @@ import { Log } from '../../core/Log';
 import { platform } from '../../platform/registry';
 import { scanner } from '../../platform/scanner';
 import { AppUi } from '../../ui_components/AppUi';
-import { FilterMenuController } from '../../ui_components/FilterMenu';
 import { FilterOptionRecord } from '../../ui_components/FilterOptionRecord';
 import { dismissKeyboard } from '../../ui_components/keyboard';
 import { PageState } from '../../ui_components/PageState';
@@ -58,7 +57,8 @@ export abstract class InkListPageState<R extends InkListRecord> extends PageStat
   readonly searchController = new TextController();
   readonly minController = new TextController();
   readonly maxController = new TextController();
-  readonly menu = new FilterMenuController();
+  /** The drop-down menu's controller, set by the page (the menu's widget is not loaded in Node). */
+  menu: { close(): void } | null = null;
   drawerOpen = false;
 
   private lastTag = 0;
@@ -159,7 +159,7 @@ export abstract class InkListPageState<R extends InkListRecord> extends PageStat
   choose(filter: DropDownFilter, option: FilterOptionRecord): Promise<void> {
     FilterOptionRecord.select(filter.options, option);
     this.filters[filter.key] = option.text as FilterChoice;
-    this.menu.close();
+    this.menu?.close();
     return this.loadDevices();
   }
 
@@ -194,7 +194,7 @@ export abstract class InkListPageState<R extends InkListRecord> extends PageStat
 
   openDrawer(): void {
     if (!this.variant.hasDrawer) return;
-    this.menu.close();
+    this.menu?.close();
     this.setState(() => (this.drawerOpen = true));
   }
 

@@ -231,7 +231,7 @@ function passesLater(
   }
   const q = f.search;
   if (q) {
-    const hit = (s: string | null) => s !== null && s.includes(q);
+    const hit = (s: string | null) => s?.includes(q) === true;
     if (!hit(r.DevID) && !hit(stopCodeOf(r)) && !hit(stopNameOf(r))) return false;
   }
   return true;
