@@ -4,6 +4,7 @@ import { buildApp, buildBaseline, buildRenderPage } from './build.ts';
 import { measureBundle } from './bundleSize.ts';
 import { type LongTask, measureColdStart } from './coldStart.ts';
 import { measureDatabase } from './database.ts';
+import { measureInkList } from './inkList.ts';
 import { measureRender } from './renderBench.ts';
 import { measureRequestRoutine } from './requestRoutine.ts';
 import { serveDist } from './serve.ts';
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
     rows.push(...(await measureRequestRoutine(modules, RUNS)));
     console.log('[4] sql.js alerts ...');
     rows.push(...(await measureDatabase(modules, RUNS)));
+    console.log('[6] e-ink list pipeline ...');
+    rows.push(...(await measureInkList(modules, RUNS)));
   } finally {
     await modules.close();
   }

@@ -5,6 +5,7 @@ import { GroupHeader, IndexedGroupedList } from '../../src/ui_components/Indexed
 import { indexTagOf, sortByIndexTag } from '../../src/ui_components/IndexedGroupedListState';
 import { chineseNames, phoneNumbers } from '../../standin/fixtures/people.ts';
 import { homeGridCases } from './homeGrid';
+import { inkCardCases } from './inkCards';
 
 interface Contact {
   tag: string;
@@ -46,6 +47,7 @@ const cases: Record<string, () => ReactElement> = {
     </div>
   ),
   ...homeGridCases,
+  ...inkCardCases,
 };
 
 /** Mounts one case in a fresh root: milliseconds of the render and a forced layout. */
@@ -60,6 +62,13 @@ async function benchRender(kind: string): Promise<number> {
   flushSync(() => root.render(make()));
   host.getBoundingClientRect();
   void document.body.offsetHeight;
+  // cases with a scroller are also scrolled to the end, a frame per step, as a finger would
+  const scroller = host.querySelector<HTMLElement>('[data-bench-scroll]');
+  for (let step = 0; scroller && step < 20; step++) {
+    scroller.scrollTop += scroller.clientHeight * 3;
+    void scroller.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(r));
+  }
   const ms = performance.now() - started;
   // let the frame paint before the next case tears this one down
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));

@@ -27,7 +27,9 @@ async function topTitle(): Promise<string> {
   const pages = document.querySelectorAll('.app-page');
   const top = pages[pages.length - 1] as HTMLElement;
   // a chunk may take a while to load while the whole suite runs
-  await screen.findAllByText('暂未开放', {}, { timeout: 15000 });
+  await waitFor(() => expect(top.querySelector('[data-page="not-open"], [data-page="ink-list"]')).not.toBeNull(), {
+    timeout: 15000,
+  });
   return top.querySelector('.shell-title-bar-title')?.textContent ?? '';
 }
 

@@ -4,6 +4,10 @@ import type { InkMaintenanceRecord } from '../backend/records/InkMaintenanceReco
 import type { InkScreenRecord } from '../backend/records/InkScreenRecord';
 import { NotOpenPage } from '../ui_components/NotOpenPage';
 
+export { BatteryInkScreenListPage } from './lists/BatteryInkScreenListPage';
+export { Ink55ScreenListPage } from './lists/Ink55ScreenListPage';
+export { InkScreenListPage } from './lists/InkScreenListPage';
+
 // The e-ink stop-screen pages; one chunk, loaded when the first of them opens.
 
 export interface DeviceListPageProps {
@@ -26,18 +30,6 @@ export interface InkMaintenanceEditPageProps {
   /** Absent for a new record. */
   record: InkMaintenanceRecord | null;
   type: number;
-}
-
-export function InkScreenListPage(props: DeviceListPageProps): ReactNode {
-  return <NotOpenPage title={props.title} />;
-}
-
-export function Ink55ScreenListPage(props: DeviceListPageProps): ReactNode {
-  return <NotOpenPage title={props.title} />;
-}
-
-export function BatteryInkScreenListPage(props: DeviceListPageProps): ReactNode {
-  return <NotOpenPage title={props.title} />;
 }
 
 /** The stored photo-upload tasks; the navigation helper opens it with type 0. */

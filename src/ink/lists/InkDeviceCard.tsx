@@ -1,0 +1,125 @@
+import dayjs from 'dayjs';
+import type { ReactNode } from 'react';
+import { AppCache } from '../../backend/AppCache';
+import { sz } from '../../ui_components/size';
+import {
+  alertColour,
+  cameraDisconnected,
+  type InkListRecord,
+  type InkListVariant,
+  MAINS_POWER,
+  socBarColour,
+  socText,
+  stopCodeOf,
+  stopNameOf,
+} from './inkListPipeline';
+
+const IMAGES = 'static/images/';
+
+function Icon(props: { name: string; label: string }): ReactNode {
+  return <img className="ink-card-icon" src={`${IMAGES}${props.name}.png`} alt={props.label} title={props.label} />;
+}
+
+/** "YYYY-MM-DD HH:mm" in local time; empty without a time. */
+export function latestTimeText(text: string | null): string {
+  if (!text) return '';
+  const t = dayjs(text);
+  return t.isValid() ? t.format('YYYY-MM-DD HH:mm') : '';
+}
+
+const USB_NAMES = ['USB-0', 'USB-1', 'USB-2', 'USB-3'];
+
+/** One screen of a list: coloured by its alert class, with its ports, power and charge. */
+export function InkDeviceCard(props: {
+  record: InkListRecord;
+  variant: InkListVariant;
+  onTap: (record: InkListRecord) => void;
+}): ReactNode {
+  const { record: r, variant: v } = props;
+  const standard = v.family !== 'ink55';
+  const colour = alertColour(r.alertType, v);
+  const stopCode = stopCodeOf(r);
+  const facility = standard && stopCode ? (AppCache.stations.get(stopCode)?.facilityType ?? '') : '';
+  const safeMode = 'SafeMode' in r ? r.SafeMode : null;
+  const doorState = 'MCState' in r ? r.MCState : null;
+  const batteryCount = 'BatteryCnt' in r ? r.BatteryCnt : 1;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="ink-card"
+      data-dev-id={r.DevID ?? ''}
+      data-alert={r.alertType ?? ''}
+      style={colour ? { background: colour } : undefined}
+      onClick={() => props.onTap(r)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') props.onTap(r);
+      }}
+    >
+      <div className="ink-card-line">
+        <span className="ink-card-no">{r.xuHao}</span>
+        <span className="ink-card-id">{r.DevID ?? ''}</span>
+        <span className="ink-card-code">{stopCode ?? ''}</span>
+        <Icon name={r.IsOnline === true ? 'online' : 'offline'} label={r.IsOnline === true ? '在线' : '离线'} />
+        <Icon name={r.IsFormal === true ? 'chk_on' : 'chk_off'} label={r.IsFormal === true ? '已上线' : '未上线'} />
+      </div>
+      <div className="ink-card-line">
+        <span className="ink-card-grow">{stopNameOf(r) ?? ''}</span>
+        <span className="ink-card-time">{latestTimeText(r.LatestTime)}</span>
+        {v.usbIcons.map((bit, i) => {
+          const off = (r.DevState & bit) !== 0;
+          return (
+            <Icon
+              key={bit}
+              name={off ? 'usb_disconnected' : 'usb_connected'}
+              label={`${USB_NAMES[i]}${off ? '断开' : '连接'}`}
+            />
+          );
+        })}
+      </div>
+      {r.StationAddress !== null && (
+        <div className="ink-card-line">
+          <span className="ink-card-grow">{r.StationAddress}</span>
+          <span className="ink-card-code">{r.PathDirection ?? ''}</span>
+        </div>
+      )}
+      {standard && (
+        <div className="ink-card-line">
+          <span className="ink-card-half">安全模式:{safeMode ?? ''}</span>
+          <span className="ink-card-half">门磁状态:{doorState ?? ''}</span>
+        </div>
+      )}
+      {r.Battery !== null && (
+        <div className="ink-card-line">
+          <span className="ink-card-grow">{r.Battery}</span>
+          {standard && (
+            <span className="ink-card-grow">{r.Battery === MAINS_POWER ? '' : `电池数量:${batteryCount}`}</span>
+          )}
+          <span className="ink-card-code ink-card-one-line">{facility}</span>
+          {standard &&
+            (cameraDisconnected(r.DevState) ? (
+              <Icon name="camera_disconnected" label="摄像头断开" />
+            ) : (
+              <Icon name="camera_connected" label="摄像头连接" />
+            ))}
+        </div>
+      )}
+      {r.SOCStatus !== null && (
+        <div className="ink-card-line">
+          <span className="ink-card-bar">
+            <span
+              className="ink-card-bar-fill"
+              style={{
+                width: `${Math.max(0, Math.min(100, r.SOC ?? 0))}%`,
+                background: socBarColour(r.SOCStatus),
+              }}
+            />
+          </span>
+          <span className="ink-card-soc" style={{ width: sz(v.capsSoc ? 40 : 35) }}>
+            {socText(r.SOC, v)}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
