@@ -95,6 +95,20 @@ describe('e-ink screen lists', () => {
     expect(await list.locator('.ink-card').first().getAttribute('data-dev-id')).toBe(id);
   });
 
+  it('a code typed into the scan dialog searches for its middle part', async () => {
+    const list = await openList(j, 4);
+    const id = String(inkFleet('100001')[7].DevID);
+    await j.page.getByRole('button', { name: '扫描' }).click();
+    const dialog = j.page.getByTestId('scanner-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await j.page.getByTestId('scanner-input').fill(`x.${id}.y`);
+    await j.page.getByTestId('scanner-confirm').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => list.getByPlaceholder('请输入搜索内容').inputValue()).toBe(id);
+    await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
+    expect(await list.locator('.ink-card').first().getAttribute('data-dev-id')).toBe(id);
+  });
+
   it('a 55-inch list filters by USB-1 and counts nobody as sleeping', async () => {
     const list = await openList(j, 23);
     const titles = await list.locator('.adm-dropdown-item-title').allInnerTexts();
