@@ -10,7 +10,7 @@ import {
 } from '../../ui_components/FilterMenu';
 import { ListSearchHeader } from '../../ui_components/ListSearchHeader';
 import type { PageState } from '../../ui_components/PageState';
-import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
+import { ShellIconButton, ShellTitleBar } from '../../ui_components/ShellTitleBar';
 import { sz } from '../../ui_components/size';
 import type { TextController } from '../../ui_components/TextController';
 import { GrowingCardList } from './GrowingCardList';
@@ -19,23 +19,11 @@ import { type InkListPageState, NO_DATA } from './InkListPageState';
 import type { InkListRecord } from './inkListPipeline';
 import './inkLists.css';
 
-type AnyInkListState = InkListPageState<InkListRecord> & PageState;
+// Material icons qr_code_scanner and map
+const GLYPH_SCAN = 0xf206;
+const GLYPH_MAP = 0xe55b;
 
-function TitleButton(props: { glyph: string; label: string; onClick: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      className="shell-title-bar-button"
-      aria-label={props.label}
-      title={props.label}
-      onClick={props.onClick}
-    >
-      <span className="material-icons" aria-hidden="true" style={{ fontSize: sz(24) }}>
-        {props.glyph}
-      </span>
-    </button>
-  );
-}
+type AnyInkListState = InkListPageState<InkListRecord> & PageState;
 
 /** A number field bound to a page's text controller (digits only). */
 function BoundNumberField(props: { controller: TextController; placeholder: string }): ReactNode {
@@ -166,8 +154,8 @@ export function InkListPageView(props: { state: AnyInkListState }): ReactNode {
         onBack={() => route?.pop()}
         actions={
           <>
-            <TitleButton glyph="qr_code_scanner" label="扫描" onClick={() => void state.scan()} />
-            <TitleButton glyph="map" label="地图" onClick={() => state.openMap()} />
+            <ShellIconButton codePoint={GLYPH_SCAN} label="扫描" onClick={() => void state.scan()} />
+            <ShellIconButton codePoint={GLYPH_MAP} label="地图" onClick={() => state.openMap()} />
           </>
         }
       />
