@@ -1,6 +1,7 @@
 /**
  * Renders the app's pictures from the SVG sources in ./svg with headless Chromium:
- *   npx tsx standin/assets/render.ts
+ *   npx tsx standin/assets/render.ts [source.svg ...]
+ * With source names given, only their pictures are rendered.
  * Chinese text needs a CJK font on the machine (Debian: fonts-wqy-microhei or fonts-noto-cjk).
  * Chromium comes from CHROMIUM_PATH or /usr/bin/chromium.
  */
@@ -20,6 +21,7 @@ interface Picture {
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const images = '../../public/static/images/';
 const splash = './splash/';
+const photos = './photos/';
 
 const PICTURES: Picture[] = [
   { source: 'welcome.svg', out: `${images}welcome.jpg`, width: 1080, height: 1920, quality: 78 },
@@ -31,13 +33,15 @@ const PICTURES: Picture[] = [
   { source: 'ad-1.svg', out: `${splash}ad-1.jpg`, width: 1080, height: 1920, quality: 78 },
   { source: 'ad-2.svg', out: `${splash}ad-2.jpg`, width: 1080, height: 1920, quality: 78 },
   { source: 'ad-3.svg', out: `${splash}ad-3.jpg`, width: 1080, height: 1920, quality: 78 },
+  { source: 'camera.svg', out: `${photos}camera.jpg`, width: 1080, height: 1440, quality: 75 },
 ];
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage();
-    for (const p of PICTURES) {
+    const only = process.argv.slice(2);
+    for (const p of PICTURES.filter((x) => only.length === 0 || only.includes(x.source))) {
       const svg = readFileSync(here(`./svg/${p.source}`), 'utf8').replace(
         /<svg ([^>]*?)width="\d+" height="\d+"/,
         '<svg $1width="100%" height="100%" preserveAspectRatio="xMidYMid slice"',

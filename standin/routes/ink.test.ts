@@ -141,14 +141,39 @@ describe('e-ink routes', () => {
     expect(mine.IsFormal).toBe(false);
   });
 
-  it('serves the photo of the address it answers', async () => {
+  it('serves the photo of the address it answers: a JPEG of about 300 kB, taken after the photo command', async () => {
     const id = online();
-    await getJson(`/100002/api/ink?type=22&id=${id}`);
+    expect((await getJson(`/100002/api/ink?type=22&id=${id}`)).body).toEqual({
+      code: 1,
+      msg: '成功',
+      result: '拍照命令已下发',
+    });
     const { body } = await getJson(`/100002/api/getcurrentimage?id=${id}`);
-    expect(body.IsSuccess).toBe(true);
+    expect(body).toMatchObject({ IsSuccess: true, result: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//) });
+    expect(String(body.result)).toMatch(/\.jpg\?t=\d+$/);
     const photo = await fetch(String(body.result));
-    expect(photo.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await photo.text()).toContain(id);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = new Uint8Array(await photo.arrayBuffer());
+    expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    expect(bytes.length).toBeGreaterThan(250_000);
+    expect(bytes.length).toBeLessThan(350_000);
+  });
+
+  it('answers a photo command for an offline screen with an offline text, and no photo is taken', async () => {
+    const id = offline();
+    const { body } = await getJson(`/100002/api/ink?type=22&id=${id}`);
+    expect(body.code).toBe(1);
+    expect(String(body.result)).toContain('离线');
+    const image = (await getJson(`/100002/api/getcurrentimage?id=${id}`)).body;
+    expect(String(image.result)).not.toContain('?t=');
+  });
+
+  it("answers an unknown screen's photo with IsSuccess false and a message", async () => {
+    expect((await getJson('/100002/api/getcurrentimage?id=NOPE')).body).toEqual({
+      IsSuccess: false,
+      Message: '未找到该设备的照片',
+      result: null,
+    });
   });
 
   it('answers a maintenance save without a stop or a photo with a refusal', async () => {
@@ -156,5 +181,153 @@ describe('e-ink routes', () => {
     form.append('Remark', 'x');
     const r = await fetch(`${s.url}/100002/api/createinkmaintain`, { method: 'POST', headers: auth, body: form });
     expect(await r.json()).toEqual({ IsSuccess: false, Message: '缺少站点编号', result: null });
+  });
+});
+
+describe('writes of the detail page commands', () => {
+  let demo: Record<string, string>;
+  beforeAll(() => {
+    demo = { authorization: `Bearer ${s.ctx.issueToken('tools', 'demo')}` };
+  });
+
+  /** Asks a code for the demo user, as the app does, and reads it back as the technician would. */
+  const freshCode = async () => {
+    expect((await getJson('/api/user/code?loginName=demo', demo)).body).toBe(true);
+    const r = await fetch(`${s.url}/standin/verification-code?loginName=demo`);
+    return ((await r.json()) as { code: string }).code;
+  };
+  const read = async (code: string, id: string) =>
+    (await getJson(`/${code}/api/ink?type=1&id=${encodeURIComponent(id)}`, demo)).body.result as Record<
+      string,
+      unknown
+    >;
+  const withCode = async (code: string) => ({ ...demo, 'x-v-code': code });
+
+  const screen = (code: string, pick: (d: InkScreenJson) => boolean) => {
+    const d = inkFleet(code).find(pick);
+    if (!d) throw new Error('no such screen in the fixtures');
+    return String(d.DevID ?? d.DevId);
+  };
+
+  it.each([
+    [
+      'the station code of type=21',
+      '100002',
+      (d: InkScreenJson) => d.IsOnline === true,
+      async (id: string) => `/100002/api/ink?type=21&StationCode=ST10005&DevID=${id}&id=${id}`,
+      { StationCode: 'ST10005' },
+    ],
+    [
+      'the stop code of type=21 on a 55-inch screen',
+      '100022',
+      () => true,
+      async (id: string) => `/100022/api/ink?type=21&StationCode=ST10005&DevID=${id}&id=${id}`,
+      { StopCode: 'ST10005' },
+    ],
+    [
+      'IsFormal after taking a formal screen offline',
+      '100002',
+      (d: InkScreenJson) => d.IsFormal === true,
+      async (id: string) => [`/100002/api/online?type=14&flag=0&batteryType=&id=${id}`, await freshCode()],
+      { IsFormal: false },
+    ],
+    [
+      'IsFormal after putting a screen online',
+      '100002',
+      (d: InkScreenJson) => d.IsFormal === false,
+      async (id: string) => [`/100002/api/online?type=14&flag=1&batteryType=&id=${id}`, await freshCode()],
+      { IsFormal: true },
+    ],
+    [
+      'the battery of the battery command, by a number key',
+      '100002',
+      (d: InkScreenJson) => d.BatteryType === 1,
+      async (id: string) => [
+        `/100002/api/online?type=14&flag=1&batteryType=3&batteryCnt=4&id=${id}`,
+        await freshCode(),
+      ],
+      { Battery: '铅酸蓄电池', BatteryCnt: 4, BatteryType: 3 },
+    ],
+    [
+      'the battery of the battery command, by a text key',
+      '100002',
+      (d: InkScreenJson) => d.BatteryType === 1,
+      async (id: string) => [
+        `/100002/api/online?type=14&flag=1&batteryType=4&batteryCnt=2&id=${id}`,
+        await freshCode(),
+      ],
+      { Battery: '锰酸锂电池', BatteryCnt: 2, BatteryType: 4 },
+    ],
+  ])('show %s in the next type=1 read', async (_what, tenant, pick, request, expected) => {
+    const id = screen(tenant, pick);
+    const sent = await request(id);
+    const [path, code] = Array.isArray(sent) ? sent : [sent, null];
+    const { body } = await getJson(path, code === null ? demo : await withCode(code));
+    expect(body.code).toBe(1);
+    expect(await read(tenant, id)).toMatchObject(expected);
+  });
+
+  it('moves a screen to its new device number, and the old number is gone', async () => {
+    const id = screen('100002', (d) => d.IsOnline === true);
+    expect((await getJson(`/100002/api/ink?type=13&nid=EI02NEW01&id=${id}`, demo)).body.code).toBe(1);
+    expect(await read('100002', 'EI02NEW01')).toMatchObject({ DevID: 'EI02NEW01' });
+    expect((await getJson(`/100002/api/ink?type=1&id=${id}`, demo)).body).toMatchObject({ code: 0, msg: '设备不存在' });
+  });
+
+  it.each([
+    ['without a code', async () => ({})],
+    ['with a wrong code', async () => ({ 'x-v-code': (await freshCode()) === '0000' ? '0001' : '0000' })],
+    [
+      'with a code asked before the last one',
+      async () => {
+        const old = await freshCode();
+        let now = await freshCode();
+        while (now === old) now = await freshCode();
+        return { 'x-v-code': old };
+      },
+    ],
+  ])('refuses an online change %s with "验证码错误" and changes nothing', async (_what, header) => {
+    const id = screen('100002', (d) => d.IsFormal === true);
+    const { body } = await getJson(`/100002/api/online?type=14&flag=0&id=${id}`, { ...demo, ...(await header()) });
+    expect(body).toEqual({ code: 0, msg: '验证码错误', result: null });
+    expect((await read('100002', id)).IsFormal).toBe(true);
+  });
+
+  it('takes a code for one change only', async () => {
+    const id = screen('100002', (d) => d.IsFormal === true);
+    const headers = await withCode(await freshCode());
+    expect((await getJson(`/100002/api/online?type=14&flag=0&id=${id}`, headers)).body.code).toBe(1);
+    const again = await getJson(`/100002/api/online?type=14&flag=1&id=${id}`, headers);
+    expect(again.body).toMatchObject({ code: 0, msg: '验证码错误' });
+    expect((await read('100002', id)).IsFormal).toBe(false);
+  });
+
+  it('lists battery types whose keys are numbers and texts, a key 2 next to a key "2"', async () => {
+    const types = (await getJson('/100002/api/ink?type=1401', demo)).body.result as Array<{ key: unknown }>;
+    const keys = types.map((t) => t.key);
+    expect(keys).toContain(2);
+    expect(keys).toContain('2');
+    expect(keys.some((k) => typeof k === 'string' && k !== '2')).toBe(true);
+  });
+
+  it('answers one path with the inkAnswer setting, leaves the others alone, and forgets it on reset', async () => {
+    const id = screen('100002', (d) => d.IsOnline === true);
+    const body = { code: 1, msg: '替换', result: { DevID: id, IsOnline: false } };
+    await admin(s.url).settings({ inkAnswer: { path: '/api/ink', type: '1', body } });
+    expect((await getJson(`/100002/api/ink?type=1&id=${id}`, demo)).body).toEqual(body);
+    expect((await getJson(`/100002/api/ink?type=6&id=${id}`, demo)).body).toMatchObject({ code: 1, msg: '校时成功' });
+    expect((await getJson(`/100002/api/getcurrentimage?id=${id}`, demo)).body.IsSuccess).toBe(true);
+
+    await admin(s.url).settings({
+      inkAnswer: { path: '/api/getcurrentimage', body: { IsSuccess: false, Message: '暂无' } },
+    });
+    expect((await getJson(`/100002/api/getcurrentimage?id=${id}`, demo)).body).toEqual({
+      IsSuccess: false,
+      Message: '暂无',
+    });
+    expect((await read('100002', id)).IsOnline).toBe(true);
+
+    await admin(s.url).reset();
+    expect((await getJson(`/100002/api/getcurrentimage?id=${id}`, demo)).body.IsSuccess).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Context, Hono, Next } from 'hono';
 import type { Env, RouteModule, StandinContext } from '../context.ts';
 import { STATIONS } from '../fixtures/geo.ts';
@@ -20,7 +22,7 @@ import { spendVerificationCode, verificationCodeMatches } from './user.ts';
  * The e-ink device command protocol of every tenant:
  *   GET  /:code/api/ink?type=N&id=...         device commands and lists
  *   GET  /:code/api/online?type=14            online/offline and battery settings, header "X-V-Code"
- *   GET  /:code/api/getcurrentimage?id=       latest photo address ("IsSuccess"/"Message"/"result")
+ *   GET  /:code/api/getcurrentimage?id=       latest photo address ("IsSuccess"/"Message"/"result"), a JPEG
  *   GET  /:code/api/getinkmaintainlist?type=&page=&stopid=   maintenance records ("rows")
  *   POST /:code/api/createinkmaintain         multipart maintenance record with photos
  * Writes live in the module's store until the stand-in is reset.
@@ -55,6 +57,11 @@ const SLEEP_MODES = ['', '根据电池电压', '根据电池电量', '根据电�
 /** Commands that reach the device itself and so need it online. */
 const DEVICE_COMMANDS = new Set([5, 6, 7, 8, 10, 11, 12, 17, 18, 19, 22, 23, 25]);
 const FLAG_COMMANDS = new Set([5, 6, 7, 8, 21, 41]);
+
+/** The camera's latest photo (rendered from assets/svg/camera.svg by assets/render.ts). */
+const CAMERA_PHOTO = fileURLToPath(new URL('../assets/photos/camera.jpg', import.meta.url));
+let cameraPhoto: Buffer | null = null;
+const cameraPhotoBytes = () => (cameraPhoto ??= readFileSync(CAMERA_PHOTO));
 
 const ok = (result: unknown, msg = '成功') => ({ code: 1, msg, result });
 const fail = (msg: string, result: unknown = null) => ({ code: 0, msg, result });
@@ -162,6 +169,8 @@ function inkCommand(c: Context<Env>, ctx: StandinContext, code: string) {
   const refusal = FLAG_COMMANDS.has(type) ? false : null;
   if (!screen && type === 18) return stopDeviceFtpUpgrade(ctx, id, q);
   if (!screen) return fail('设备不存在', refusal);
+  // the screen's gateway answers a photo request for an offline screen itself, without taking one
+  if (type === 22 && screen.IsOnline !== true) return ok('设备离线,拍照命令未下发', '设备离线');
   if (DEVICE_COMMANDS.has(type) && screen.IsOnline !== true) return fail('设备不在线', refusal);
 
   switch (type) {
@@ -294,13 +303,13 @@ function onlineCommand(c: Context<Env>, ctx: StandinContext, code: string) {
   if (batteryCnt !== undefined) {
     const cnt = intParam(batteryCnt);
     if (!bt || cnt === null || cnt < 1 || cnt > 8) return fail('电池参数错误');
-    screen.BatteryType = bt.key;
+    screen.BatteryType = Number(bt.key);
     screen.BatteryCnt = cnt;
     screen.Battery = bt.value;
     return ok('电池设置成功');
   }
   if (bt && !isInk55Tenant(code)) {
-    screen.BatteryType = bt.key;
+    screen.BatteryType = Number(bt.key);
     screen.Battery = bt.value;
   }
   screen.IsFormal = flag === 1;
@@ -415,7 +424,7 @@ export const registerInk: RouteModule = (app: Hono<Env>, ctx: StandinContext) =>
     const screen = t.screens.find((s) => idOf(s) === id);
     if (!screen) return c.json({ IsSuccess: false, Message: '未找到该设备的照片', result: null });
     const taken = t.photoTimes.get(id) ?? 0;
-    const url = `${origin(c)}/standin/ink/photo/${encodeURIComponent(id)}.svg${taken ? `?t=${taken}` : ''}`;
+    const url = `${origin(c)}/standin/ink/camera/${encodeURIComponent(id)}.jpg${taken ? `?t=${taken}` : ''}`;
     return c.json({ IsSuccess: true, Message: '成功', result: url });
   });
 
@@ -438,7 +447,16 @@ export const registerInk: RouteModule = (app: Hono<Env>, ctx: StandinContext) =>
     return overridden(c, ctx, '/api/createinkmaintain') ?? c.json(await createMaintenance(c, ctx, code));
   });
 
-  // Pictures of the screens and their latest photos (loaded by image views, without a token).
+  // The latest photo of a screen's camera (loaded by image views and downloads, without a token).
+  app.get('/standin/ink/camera/:file', (c) => {
+    if (!/\.jpg$/.test(c.req.param('file'))) return c.notFound();
+    return c.body(new Uint8Array(cameraPhotoBytes()), 200, {
+      'content-type': 'image/jpeg',
+      'cache-control': 'no-cache',
+    });
+  });
+
+  // Pictures of the screens (loaded by image views, without a token).
   app.get('/standin/ink/photo/:file', (c) => {
     const file = c.req.param('file');
     const id = decodeURIComponent(file.replace(/\.svg$/, ''));

@@ -248,7 +248,7 @@ describe('operations send their path and query and read the answer', () => {
       '/100001/api/getcurrentimage',
       () => ({ id: dev }),
       (r) => {
-        expect(r).toBe(`${s.url}/standin/ink/photo/${dev}.svg`);
+        expect(r).toBe(`${s.url}/standin/ink/camera/${dev}.jpg`);
       },
     ],
     [
