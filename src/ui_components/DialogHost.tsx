@@ -1,6 +1,6 @@
 import { CenterPopup } from 'antd-mobile';
-import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { appNavigator } from '../core/AppNavigator';
 
 /** An open dialog; closing it twice is harmless. */
@@ -18,45 +18,113 @@ export interface DialogOptions {
   backCloses?: boolean;
 }
 
+const DialogHandleContext = createContext<DialogHandle | null>(null);
+
+/** The handle of the dialog the calling component is shown in; null outside a dialog. */
+export function useDialogHandle(): DialogHandle | null {
+  return useContext(DialogHandleContext);
+}
+
+/**
+ * The longest the closing animation may run: then the dialog's content is unmounted even when the
+ * toolkit reports no end (it reports none for a dialog closed before its opening animation moved).
+ */
+const CLOSE_ANIMATION_LIMIT_MS = 500;
+
 /** Shows `content` centred over the page, with no frame of its own (the content draws its card). */
-export function openDialog(content: ReactNode | ((handle: DialogHandle) => ReactNode), options: DialogOptions = {}) {
+export function openDialog(
+  content: ReactNode | ((handle: DialogHandle) => ReactNode),
+  options: DialogOptions = {},
+): DialogHandle {
   const { closeOnMaskClick = true, backCloses = true } = options;
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((r) => (resolveClosed = r));
   let removeOverlay = () => {};
-  const finish = () => {
+  let hide: (() => void) | null = null;
+  let unmount = () => {};
+
+  const close = () => {
     if (!open) return;
     open = false;
     removeOverlay();
+    hide?.();
+    setTimeout(() => unmount(), CLOSE_ANIMATION_LIMIT_MS);
     resolveClosed();
   };
   const handle: DialogHandle = {
-    close: () => {
-      if (!open) return;
-      finish();
-      void imperative.close();
-    },
+    close,
     get isOpen() {
       return open;
     },
     closed,
   };
   removeOverlay = appNavigator.addOverlay(() => {
-    if (backCloses) handle.close();
+    if (backCloses) close();
   });
   const body = typeof content === 'function' ? content(handle) : content;
-  const imperative = renderImperatively(
-    <CenterPopup
+  // no screen (state classes under test in Node), or closed while its content was built
+  if (typeof document === 'undefined' || !open) return handle;
+
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  let mounted = true;
+  unmount = () => {
+    if (!mounted) return;
+    mounted = false;
+    // after the current task, so a close from inside a render or an effect is safe
+    setTimeout(() => {
+      root.unmount();
+      container.remove();
+    }, 0);
+  };
+
+  root.render(
+    <DialogFrame
+      handle={handle}
       closeOnMaskClick={closeOnMaskClick}
-      onClose={finish}
-      bodyStyle={{ background: 'transparent', padding: 0, boxShadow: 'none' }}
-      style={{ '--max-width': '100vw', '--min-width': '0' }}
+      onHideReady={(h) => {
+        hide = h;
+      }}
+      afterClose={() => unmount()}
     >
       {body}
-    </CenterPopup>,
+    </DialogFrame>,
   );
   return handle;
+}
+
+function DialogFrame(props: {
+  handle: DialogHandle;
+  closeOnMaskClick: boolean;
+  /** Receives the way to hide the frame once it is on screen, and null when it leaves. */
+  onHideReady: (hide: (() => void) | null) => void;
+  afterClose: () => void;
+  children: ReactNode;
+}) {
+  const { handle, closeOnMaskClick, onHideReady, afterClose, children } = props;
+  // shown after the first paint, so the opening animation runs
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    onHideReady(() => setShown(false));
+    if (handle.isOpen) setShown(true);
+    return () => onHideReady(null);
+  }, [handle, onHideReady]);
+  return (
+    <DialogHandleContext.Provider value={handle}>
+      <CenterPopup
+        visible={shown}
+        closeOnMaskClick={closeOnMaskClick}
+        onClose={() => handle.close()}
+        afterClose={afterClose}
+        bodyStyle={{ background: 'transparent', padding: 0, boxShadow: 'none' }}
+        style={{ '--max-width': '100vw', '--min-width': '0' }}
+      >
+        {children}
+      </CenterPopup>
+    </DialogHandleContext.Provider>
+  );
 }
 
 /** Closes the dialog of the handle the caller captured. */

@@ -1,5 +1,7 @@
 import { Button } from 'antd-mobile';
+import { useEffect } from 'react';
 import { CodeInputBoxes } from './CodeInputBoxes';
+import { useDialogHandle } from './DialogHost';
 import { usePageState } from './PageState';
 import { sz } from './size';
 import {
@@ -16,6 +18,17 @@ export interface VerificationCodePanelProps extends VerificationCodePanelOptions
 /** Code boxes, the send button with its resend countdown, an optional battery choice and "确定". */
 export function VerificationCodePanel({ onConfirm, ...options }: VerificationCodePanelProps) {
   const state = usePageState(() => new VerificationCodePanelState(onConfirm, options));
+  const dialog = useDialogHandle();
+  useEffect(() => {
+    // the countdown ends with the dialog, not only when the content leaves the screen after it
+    let live = true;
+    void dialog?.closed.then(() => {
+      if (live) state.dispose();
+    });
+    return () => {
+      live = false;
+    };
+  }, [dialog, state]);
   return (
     <div>
       <CodeInputBoxes onChanged={(t) => state.onCodeChanged(t)} />

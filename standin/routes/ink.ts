@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context, Hono, Next } from 'hono';
 import type { Env, RouteModule, StandinContext } from '../context.ts';
@@ -59,7 +60,7 @@ const DEVICE_COMMANDS = new Set([5, 6, 7, 8, 10, 11, 12, 17, 18, 19, 22, 23, 25]
 const FLAG_COMMANDS = new Set([5, 6, 7, 8, 21, 41]);
 
 /** The camera's latest photo (rendered from assets/svg/camera.svg by assets/render.ts). */
-const CAMERA_PHOTO = fileURLToPath(new URL('../assets/photos/camera.jpg', import.meta.url));
+const CAMERA_PHOTO = join(dirname(fileURLToPath(import.meta.url)), '../assets/photos/camera.jpg');
 let cameraPhoto: Buffer | null = null;
 const cameraPhotoBytes = () => (cameraPhoto ??= readFileSync(CAMERA_PHOTO));
 

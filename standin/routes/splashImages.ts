@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteModule } from '../context.ts';
 
-const SPLASH_DIR = fileURLToPath(new URL('../assets/splash/', import.meta.url));
+const SPLASH_DIR = `${join(dirname(fileURLToPath(import.meta.url)), '../assets/splash')}/`;
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
 /** Names of the advertisement pictures, in name order. */
