@@ -90,6 +90,45 @@ describe('shell', () => {
     await waitForHome(j);
   });
 
+  it('the shell pages are sized in design units, their lines stay in pixels', async () => {
+    const { page } = j;
+    const unit = 390 / 360;
+    /** A box size or computed style of the first match, in CSS pixels. */
+    const measure = (selector: string, what: 'width' | 'height' | 'fontSize' | 'marginLeft' | 'borderBottomWidth') =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate(
+          (e, w) =>
+            w === 'width' || w === 'height' ? e.getBoundingClientRect()[w] : Number.parseFloat(getComputedStyle(e)[w]),
+          what,
+        );
+    const designed = (n: number) => n * unit;
+
+    await openApp(j);
+    await page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 20000 });
+    expect(await measure('.app-login-card', 'marginLeft')).toBeCloseTo(designed(30), 0);
+    expect(await measure('.app-login-input', 'fontSize')).toBeCloseTo(designed(16), 0);
+    expect(await measure('.app-login-field', 'borderBottomWidth')).toBe(1);
+    // focusing thickens the underline without moving what is below the field
+    const fieldHeight = await measure('.app-login-field', 'height');
+    await page.getByPlaceholder('请输入用户名').focus();
+    expect(await measure('.app-login-field', 'borderBottomWidth')).toBe(2);
+    expect(await measure('.app-login-field', 'height')).toBeCloseTo(fieldHeight, 1);
+
+    await loginAs(j, 'demo', 'demo123');
+    expect(await measure('.home-app-bar', 'height')).toBeCloseTo(designed(56), 0);
+    expect(await measure('.home-tab-label', 'fontSize')).toBeCloseTo(designed(12), 0);
+    await openDrawer(page);
+    expect(await measure('.app-drawer-entry', 'height')).toBeCloseTo(designed(56), 0);
+    expect(await measure('.app-drawer-avatar', 'width')).toBeCloseTo(designed(72), 0);
+    await page.locator('.app-drawer').getByText('关于', { exact: true }).click();
+    await page.getByTestId('about-page').waitFor({ state: 'visible' });
+    expect(await measure('.about-logo', 'width')).toBeCloseTo(designed(72), 0);
+    expect(await measure('.about-row', 'fontSize')).toBeCloseTo(designed(16), 0);
+    expect(await measure('.about-header', 'borderBottomWidth')).toBeLessThanOrEqual(1);
+  });
+
   it('a double tap on 设置 opens one page, one back press returns home, a later tap opens it again', async () => {
     const { page } = j;
     // the settings chunk arrives late, as on a slow network

@@ -3,6 +3,7 @@ import { type ReactNode, useRef } from 'react';
 import { useAppStrings } from '../../core/AppLocalizations';
 import { useOpenDrawer } from '../../ui_components/DrawerOpener';
 import { usePageState } from '../../ui_components/PageState';
+import { sz } from '../../ui_components/size';
 import { webIconClass } from '../../ui_components/webIconFont';
 import { AppRoutes } from '../AppRoutes';
 import { HomeGridPageState, type HomeTile, type TileIcon } from './HomeGridPageState';
@@ -97,7 +98,7 @@ export function HomeGridPage(): ReactNode {
       </header>
       {state.refreshing && (
         <div className="home-grid-refreshing" role="progressbar" aria-label="刷新中">
-          <SpinLoading style={{ '--size': '24px' }} />
+          <SpinLoading style={{ '--size': sz(24) }} />
         </div>
       )}
       <div className="home-grid-body">
