@@ -4,6 +4,8 @@ import type { InkMaintenanceRecord } from '../backend/records/InkMaintenanceReco
 import type { InkScreenRecord } from '../backend/records/InkScreenRecord';
 import { NotOpenPage } from '../ui_components/NotOpenPage';
 
+export { Ink55ScreenDetailPage } from './detail/Ink55ScreenDetailPage';
+export { InkScreenDetailPage } from './detail/InkScreenDetailPage';
 export { BatteryInkScreenListPage } from './lists/BatteryInkScreenListPage';
 export { Ink55ScreenListPage } from './lists/Ink55ScreenListPage';
 export { InkScreenListPage } from './lists/InkScreenListPage';
@@ -37,10 +39,6 @@ export function InkPhotoTaskListPage(_props: { type: number }): ReactNode {
   return <NotOpenPage title="图片上传" />;
 }
 
-export function InkScreenDetailPage(_props: InkScreenPageProps): ReactNode {
-  return <NotOpenPage title="站牌详情" />;
-}
-
 export function InkMaintenanceListPage(_props: InkScreenPageProps): ReactNode {
   return <NotOpenPage title="维护记录" />;
 }
@@ -67,10 +65,6 @@ export function InkSleepWakePage(_props: InkScreenPageProps): ReactNode {
 
 export function InkMcuCommandPage(_props: InkScreenPageProps): ReactNode {
   return <NotOpenPage title="MCU命令" />;
-}
-
-export function Ink55ScreenDetailPage(_props: Ink55ScreenPageProps): ReactNode {
-  return <NotOpenPage title="站牌详情" />;
 }
 
 export function Ink55MaintenanceListPage(_props: Ink55ScreenPageProps): ReactNode {
