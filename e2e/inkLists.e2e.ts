@@ -140,7 +140,7 @@ describe('e-ink screen lists', () => {
     await list.locator('.ink-card').first().click();
     const { page } = j;
     if (opens) {
-      await expect.poll(() => topTitle(page)).toBe('站牌详情');
+      await expect.poll(() => topTitle(page)).toBe('墨水屏详情');
     } else {
       await page.waitForTimeout(500);
       expect(await topTitle(page)).toBe('岚湾13寸');

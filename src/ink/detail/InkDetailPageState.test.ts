@@ -4,6 +4,7 @@ import { Ink55ScreenRecord } from '../../backend/records/Ink55ScreenRecord';
 import { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import type { JsonMap } from '../../backend/records/json';
 import { UserService } from '../../backend/UserService';
+import { appNavigator } from '../../core/AppNavigator';
 import { FakeLauncher, launcher } from '../../platform/launcher';
 import { providePlatform } from '../../platform/registry';
 import type { FakeToast } from '../../platform/toast';
@@ -272,6 +273,18 @@ describe('e-ink detail pages against the stand-in', () => {
       ],
     ]);
     expect(toast.shown).toEqual(['画面已恢复', '发送失败']);
+  });
+
+  it('the back key closes an open sheet without a choice; a later sheet is closed by it too', async () => {
+    const { state } = await ink();
+    for (let i = 0; i < 2; i++) {
+      await state.runCommand(23);
+      expect(state.sheet).not.toBeNull();
+      await appNavigator.back();
+      expect(state.sheet).toBeNull();
+    }
+    expect(state.disposed).toBe(false);
+    expect(await sent()).toEqual([]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import type { ServiceResult } from '../../backend/ServiceResult';
 import type { Ink55ScreenService } from '../../backend/services/Ink55ScreenService';
 import type { InkScreenService } from '../../backend/services/InkScreenService';
+import { appNavigator } from '../../core/AppNavigator';
 import { Log } from '../../core/Log';
 import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
 import type { DialogHandle } from '../../ui_components/DialogHost';
@@ -104,6 +105,7 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
   readonly routes: InkDetailRoutes;
   private readonly openPhotoViewer: PhotoViewerOpener;
   private readonly overlays = new Set<OverlayHandle>();
+  private releaseSheetBack: (() => void) | null = null;
 
   protected constructor(
     readonly record: R,
@@ -120,6 +122,8 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
     this.stationCodeController = new TextController(stationCode ?? '');
     this.addDisposer(() => {
       for (const o of [...this.overlays]) o.close();
+      this.releaseSheetBack?.();
+      this.releaseSheetBack = null;
       this.sheet = null;
     });
   }
@@ -198,7 +202,10 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
 
   // ---- sheets and overlays
 
+  /** Shows an action sheet; while it is open the back key closes it instead of the page. */
   protected openSheet(actions: SheetAction[]): void {
+    this.releaseSheetBack?.();
+    this.releaseSheetBack = appNavigator.addOverlay(() => this.closeSheet());
     this.setState(() => (this.sheet = { actions }));
   }
 
@@ -212,6 +219,8 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
 
   /** "取消", a tap beside the sheet or the back key. */
   closeSheet(): void {
+    this.releaseSheetBack?.();
+    this.releaseSheetBack = null;
     if (this.sheet === null) return;
     this.setState(() => (this.sheet = null));
   }

@@ -1,0 +1,88 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
+import { freshPhonePerCase, type Journey, openAndLogin, standinAdmin } from './browser.ts';
+
+const idOf = (s: InkScreenJson) => String(s.DevID ?? s.DevId);
+
+function onlineScreen(code: string): InkScreenJson {
+  const s = inkFleet(code).find((x) => x.IsOnline === true && Number(x.DevState ?? 0) === 0);
+  if (!s) throw new Error(`no online screen in ${code}`);
+  return s;
+}
+
+/** Opens the tile's list as demo (role 0), searches the screen and opens its detail page. */
+async function openDetail(j: Journey, tileId: number, id: string): Promise<Locator> {
+  await openAndLogin(j, 'demo', 'demo123');
+  await j.page.locator(`.home-tile[data-tile-id="${tileId}"]`).click();
+  const list = j.page.locator('[data-page="ink-list"]');
+  await list.locator('.ink-card').first().waitFor({ state: 'visible', timeout: 20000 });
+  await list.getByPlaceholder('请输入搜索内容').fill(id);
+  await list.getByPlaceholder('请输入搜索内容').press('Enter');
+  await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
+  await list.locator('.ink-card').first().click();
+  const detail = j.page.locator('[data-page="ink-detail"]');
+  await detail.waitFor({ state: 'visible', timeout: 20000 });
+  return detail;
+}
+
+const rowValue = (detail: Locator, label: string) =>
+  detail.locator(`.ink-detail-value[data-label="${label}"]`).innerText();
+
+async function requestsOf(j: Journey, prefix: string): Promise<Array<{ path: string; query: Record<string, string> }>> {
+  const r = await fetch(`${j.base}/standin/admin/requests?path=${encodeURIComponent(prefix)}`);
+  return r.json();
+}
+
+describe('e-ink detail pages', () => {
+  let j: Journey;
+
+  freshPhonePerCase((x) => (j = x));
+
+  it('"刷新状态" after the back end changed the screen: the rows and the online button follow', async () => {
+    const screen = onlineScreen('100001');
+    const detail = await openDetail(j, 4, idOf(screen));
+    expect(await rowValue(detail, '设备编号:')).toBe(idOf(screen));
+    expect(await rowValue(detail, '站点编号:')).toBe(String(screen.StationCode));
+    await detail.getByRole('button', { name: screen.IsFormal === true ? '下线' : '上线' }).waitFor();
+    const changed = { ...screen, StationCode: 'ST4242', IsFormal: screen.IsFormal !== true };
+    await standinAdmin(j.base, 'settings', {
+      inkAnswer: { path: '/api/ink', type: '1', body: { code: 1, msg: '成功', result: changed } },
+    });
+    await detail.getByRole('button', { name: '刷新状态' }).click();
+    await expect.poll(() => rowValue(detail, '站点编号:')).toBe('ST4242');
+    await detail.getByRole('button', { name: changed.IsFormal ? '下线' : '上线' }).waitFor();
+  });
+
+  it('"C3_拍照" takes the photo and opens the viewer on it', async () => {
+    const screen = onlineScreen('100001');
+    const detail = await openDetail(j, 4, idOf(screen));
+    await detail.getByRole('button', { name: 'C3_拍照' }).click();
+    const photo = j.page.locator('.adm-center-popup-body img');
+    await photo.waitFor({ state: 'visible', timeout: 10000 });
+    expect(await photo.getAttribute('src')).toMatch(/^https?:\/\//);
+    await j.page.getByRole('button', { name: '旋转', exact: true }).waitFor({ state: 'visible' });
+    const asked = await requestsOf(j, '/100001/api/');
+    expect(asked.map((r) => [r.path, r.query.type ?? ''])).toEqual(
+      expect.arrayContaining([
+        ['/100001/api/ink', '22'],
+        ['/100001/api/getcurrentimage', ''],
+      ]),
+    );
+  });
+
+  it('the 55-inch "AD_FTP服务端地址" sends type=8', async () => {
+    const screen = onlineScreen('100021');
+    const detail = await openDetail(j, 23, idOf(screen));
+    expect(await j.page.locator('.app-page').last().locator('.shell-title-bar-title').innerText()).toBe('55寸屏');
+    await detail.getByRole('button', { name: 'AD_FTP服务端地址' }).click();
+    await j.page.locator('.app-toast', { hasText: '发送成功' }).waitFor({ state: 'visible' });
+    const asked = (await requestsOf(j, '/100021/api/ink')).filter((r) => r.query.type === '8');
+    expect(asked.map((r) => Object.entries(r.query))).toEqual([
+      [
+        ['type', '8'],
+        ['id', idOf(screen)],
+      ],
+    ]);
+  });
+});
