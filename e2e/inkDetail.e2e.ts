@@ -71,6 +71,21 @@ describe('e-ink detail pages', () => {
     );
   });
 
+  it('"导航" offers both map apps; the browser has neither and says so', async () => {
+    const screen = onlineScreen('100001');
+    const detail = await openDetail(j, 4, idOf(screen));
+    const { page } = j;
+    for (const [action, missing] of [
+      ['百度导航', '未检测到百度地图~'],
+      ['高德导航', '未检测到高德地图~'],
+    ]) {
+      await page.getByRole('button', { name: '导航' }).click();
+      await page.locator('.adm-action-sheet').getByText(action).click();
+      await page.locator('.app-toast', { hasText: missing }).waitFor({ state: 'visible' });
+    }
+    expect(await detail.isVisible()).toBe(true);
+  });
+
   it('the 55-inch "AD_FTP服务端地址" sends type=8', async () => {
     const screen = onlineScreen('100021');
     const detail = await openDetail(j, 23, idOf(screen));
@@ -84,5 +99,10 @@ describe('e-ink detail pages', () => {
         ['id', idOf(screen)],
       ],
     ]);
+    // "待定*" has no command
+    const before = (await requestsOf(j, '/100021/api/')).length;
+    await detail.getByRole('button', { name: '待定*' }).click();
+    await j.page.waitForTimeout(300);
+    expect((await requestsOf(j, '/100021/api/')).length).toBe(before);
   });
 });

@@ -541,6 +541,16 @@ describe('e-ink detail pages against the stand-in', () => {
     });
   });
 
+  it('a screen of the battery list (type 33) is served by the default tenant', async () => {
+    const { state } = await ink(onlineInk(), 33);
+    await state.runCommand(14);
+    await state.runCommand(2);
+    expect((await sent()).map(([p, q]) => [p, q[0]])).toEqual([
+      [inkPath, ['type', '1']],
+      [inkPath, ['type', '5']],
+    ]);
+  });
+
   describe('rows and navigation', () => {
     it.each([
       { battery: undefined, labels: [] as string[] },
