@@ -308,7 +308,15 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
 
   private async showLatestPhoto(id: string): Promise<void> {
     const overlay = this.showLoading();
-    const answer = await this.service.fetchCurrentImage(id);
+    let answer: ServiceResult<string | null>;
+    try {
+      answer = await this.service.fetchCurrentImage(id);
+    } catch (e) {
+      overlay.close();
+      Log.debug('最新图片获取失败', errorText(e));
+      AppUi.toast(errorText(e));
+      return;
+    }
     await wait(PHOTO_OVERLAY_MS);
     overlay.close();
     if (this.disposed) return;
