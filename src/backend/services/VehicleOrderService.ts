@@ -1,6 +1,7 @@
 import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
+import { registerTestReset } from '../../core/TestReset';
 import { buildSetting } from '../../platform/buildSettings';
 import { AppCache } from '../AppCache';
 import { CachedToken } from '../http/CachedToken';
@@ -63,6 +64,12 @@ export class VehicleOrderService {
   private static single: VehicleOrderService | null = null;
   /** Clock of the token expiry test; tests move it. */
   static now: () => number = () => Date.now();
+
+  /** Tests: the next access builds a new object (no token fetch in flight, the real clock). */
+  static resetForTests(): void {
+    VehicleOrderService.single = null;
+    VehicleOrderService.now = () => Date.now();
+  }
 
   static get instance(): VehicleOrderService {
     VehicleOrderService.single ??= new VehicleOrderService();
@@ -223,3 +230,5 @@ export class VehicleOrderService {
     }
   }
 }
+
+registerTestReset(() => VehicleOrderService.resetForTests());
