@@ -2,6 +2,7 @@ import type { Context, Next } from 'hono';
 import { type Env, type RouteModule, readBody, type StandinContext } from '../context.ts';
 import {
   DICTIONARIES,
+  FAILING_DICTIONARY,
   seededDebugRecords,
   seededOrders,
   type TextRecord,
@@ -55,6 +56,10 @@ function savedFields(body: Record<string, unknown>): TextRecord | null {
  *   POST /webapi/VehicleAdjustInfo/SaveForm      JSON debugging record
  *   GET  /webapi/DateDictionary/GetDetailList?itemCode=  list of texts
  * Every path but the login needs the header "token" with a token from the login.
+ *
+ * Switches (POST /standin/admin/settings; cleared by the reset):
+ *   {"vehicleSaveRefusal": "info text"}   both saves answer code 500 with that info and keep nothing
+ *   {"vehicleMalformedOrder": true}       the order list holds one order whose F_Count is a number
  */
 export const registerVehicleOrder: RouteModule = (app, ctx) => {
   app.post('/webapi/User/Login', async (c) => {
@@ -80,12 +85,13 @@ export const registerVehicleOrder: RouteModule = (app, ctx) => {
   app.get('/webapi/Orderinfo/GetList', (c) => {
     const q = queryObject(c);
     if (!q) return c.json(refused(400, '查询参数错误'));
-    const rows = state(ctx).orders.filter(
+    const rows: unknown[] = state(ctx).orders.filter(
       (o) =>
         (!wanted(q.F_Customer) || o.F_Customer === q.F_Customer) &&
         (!wanted(q.F_CarFactory) || o.F_CarFactory === q.F_CarFactory) &&
         (!wanted(q.F_OrderNO) || o.F_OrderNO === q.F_OrderNO),
     );
+    if (ctx.settings.vehicleMalformedOrder) rows.push({ ...state(ctx).orders[0], F_Count: 5 });
     return c.json(ok(rows));
   });
 
@@ -95,8 +101,10 @@ export const registerVehicleOrder: RouteModule = (app, ctx) => {
     return c.json(ok(state(ctx).debugRecords.filter((r) => !wanted(q.F_OrderNO) || r.F_OrderNO === q.F_OrderNO)));
   });
 
-  const save = (pick: (s: VehicleState) => TextRecord[]) => async (c: Context<Env>) => {
+  const save = (pick: (s: VehicleState) => TextRecord[], createdKey: string) => async (c: Context<Env>) => {
     const fields = savedFields(await readBody(c));
+    const refusal = ctx.settings.vehicleSaveRefusal;
+    if (typeof refusal === 'string') return c.json(refused(500, refusal));
     if (!fields || !wanted(fields.F_OrderNO)) return c.json(refused(400, '参数格式错误'));
     const s = state(ctx);
     const list = pick(s);
@@ -108,21 +116,22 @@ export const registerVehicleOrder: RouteModule = (app, ctx) => {
       Object.assign(old, fields, { F_ModifyDate: now, F_ModifyUserId: user, F_ModifyUserName: user });
     } else {
       const id = `new-${String(s.nextId++).padStart(6, '0')}`;
-      list.unshift({ ...fields, F_Id: id, F_CreateUserId: user, F_CreateUserName: user });
+      list.unshift({ ...fields, F_Id: id, [createdKey]: now, F_CreateUserId: user, F_CreateUserName: user });
     }
     return c.json(ok(undefined, '保存成功'));
   };
   app.post(
     '/webapi/Orderinfo/SaveForm',
-    save((s) => s.orders),
+    save((s) => s.orders, 'F_CreateTime'),
   );
   app.post(
     '/webapi/VehicleAdjustInfo/SaveForm',
-    save((s) => s.debugRecords),
+    save((s) => s.debugRecords, 'F_CreateDate'),
   );
 
   app.get('/webapi/DateDictionary/GetDetailList', (c) => {
     const code = c.req.query('itemCode') ?? '';
+    if (code === FAILING_DICTIONARY) return c.json(refused(500, '字典服务异常'));
     const list = Object.hasOwn(DICTIONARIES, code) ? DICTIONARIES[code] : undefined;
     return c.json(list ? ok([...list]) : refused(404, '字典不存在'));
   });

@@ -72,6 +72,21 @@ export class VehicleOrderRecord {
     this.fields = textFieldsOf(VEHICLE_ORDER_KEYS, init);
   }
 
+  /** An order not yet saved: every field absent. */
+  static empty(): VehicleOrderRecord {
+    return new VehicleOrderRecord();
+  }
+
+  /** A separate record with the same fields. */
+  copy(): VehicleOrderRecord {
+    return new VehicleOrderRecord(this.fields);
+  }
+
+  /** True while the order has no back-end id (the form then reads "添加"). */
+  get isNew(): boolean {
+    return !this.fields.F_Id;
+  }
+
   static fromJson(m: JsonMap): VehicleOrderRecord {
     return new VehicleOrderRecord(readTextFields(m, VEHICLE_ORDER_KEYS));
   }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FAILING_DICTIONARY } from '../../../standin/fixtures/vehicleOrders';
 import type { RunningStandin } from '../../../standin/server';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import type { FakeSecureStore } from '../../platform/secureStore';
@@ -141,13 +142,15 @@ describe('operations', () => {
     expect([failed.code, failed.msg, failed.result]).toEqual([null, '出现异常', false]);
   });
 
-  it('fills the 13 dictionaries one after the other', async () => {
+  it('fills the 13 dictionaries one after the other; one answered with code 500 stays unset', async () => {
     AppCache.dictionaries.set('customer', ['old']);
     const r = await service.fetchDictionaries();
     expect(r.code).toBe(1);
     const reqs = await api.requests('/webapi/DateDictionary/GetDetailList');
     expect(reqs.map((q) => q.query.itemCode)).toEqual([...DICTIONARY_CODES]);
-    expect([...AppCache.dictionaries.keys()].sort()).toEqual([...DICTIONARY_CODES].sort());
+    expect([...AppCache.dictionaries.keys()].sort()).toEqual(
+      DICTIONARY_CODES.filter((c) => c !== FAILING_DICTIONARY).sort(),
+    );
     expect(AppCache.dictionaries.get('customer')).toContain('绍兴公交集团');
   });
 
