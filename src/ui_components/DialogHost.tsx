@@ -1,4 +1,4 @@
-import { CenterPopup } from 'antd-mobile';
+import { CenterPopup, Popup } from 'antd-mobile';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from '../core/AppNavigator';
@@ -16,6 +16,8 @@ export interface DialogOptions {
   closeOnMaskClick?: boolean;
   /** The back key closes the dialog (default true); false keeps it open. */
   backCloses?: boolean;
+  /** 'bottom': a sheet across the screen's width at its bottom, top corners rounded (default centred). */
+  position?: 'center' | 'bottom';
 }
 
 const DialogHandleContext = createContext<DialogHandle | null>(null);
@@ -36,7 +38,7 @@ export function openDialog(
   content: ReactNode | ((handle: DialogHandle) => ReactNode),
   options: DialogOptions = {},
 ): DialogHandle {
-  const { closeOnMaskClick = true, backCloses = true } = options;
+  const { closeOnMaskClick = true, backCloses = true, position = 'center' } = options;
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((r) => (resolveClosed = r));
@@ -84,6 +86,7 @@ export function openDialog(
     <DialogFrame
       handle={handle}
       closeOnMaskClick={closeOnMaskClick}
+      position={position}
       onHideReady={(h) => {
         hide = h;
       }}
@@ -98,12 +101,13 @@ export function openDialog(
 function DialogFrame(props: {
   handle: DialogHandle;
   closeOnMaskClick: boolean;
+  position: 'center' | 'bottom';
   /** Receives the way to hide the frame once it is on screen, and null when it leaves. */
   onHideReady: (hide: (() => void) | null) => void;
   afterClose: () => void;
   children: ReactNode;
 }) {
-  const { handle, closeOnMaskClick, onHideReady, afterClose, children } = props;
+  const { handle, closeOnMaskClick, position, onHideReady, afterClose, children } = props;
   // shown after the first paint, so the opening animation runs
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -113,16 +117,32 @@ function DialogFrame(props: {
   }, [handle, onHideReady]);
   return (
     <DialogHandleContext.Provider value={handle}>
-      <CenterPopup
-        visible={shown}
-        closeOnMaskClick={closeOnMaskClick}
-        onClose={() => handle.close()}
-        afterClose={afterClose}
-        bodyStyle={{ background: 'transparent', padding: 0, boxShadow: 'none' }}
-        style={{ '--max-width': '100vw', '--min-width': '0' }}
-      >
-        {children}
-      </CenterPopup>
+      {position === 'bottom' ? (
+        <Popup
+          visible={shown}
+          position="bottom"
+          closeOnMaskClick={closeOnMaskClick}
+          onClose={() => handle.close()}
+          afterClose={afterClose}
+          bodyStyle={{
+            borderTopLeftRadius: 'calc(5 * var(--app-unit))',
+            borderTopRightRadius: 'calc(5 * var(--app-unit))',
+          }}
+        >
+          {children}
+        </Popup>
+      ) : (
+        <CenterPopup
+          visible={shown}
+          closeOnMaskClick={closeOnMaskClick}
+          onClose={() => handle.close()}
+          afterClose={afterClose}
+          bodyStyle={{ background: 'transparent', padding: 0, boxShadow: 'none' }}
+          style={{ '--max-width': '100vw', '--min-width': '0' }}
+        >
+          {children}
+        </CenterPopup>
+      )}
     </DialogHandleContext.Provider>
   );
 }
