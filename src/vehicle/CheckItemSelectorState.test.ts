@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { VEHICLE_CHECK_ITEMS } from '../backend/records/VehicleDebugRecord';
 import { TextController } from '../ui_components/TextController';
-import { type CheckItemAction, CheckItemSelectorState, checkItemReducer, checkItemStart } from './CheckItemSelectorState';
+import {
+  type CheckItemAction,
+  CheckItemSelectorState,
+  checkItemReducer,
+  checkItemStart,
+} from './CheckItemSelectorState';
 
 const run = (start: string, actions: CheckItemAction[]) => actions.reduce(checkItemReducer, checkItemStart(start));
 

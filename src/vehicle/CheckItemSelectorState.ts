@@ -26,10 +26,7 @@ export interface CheckItemState {
 }
 
 export type CheckItemAction =
-  | { kind: 'choose'; choice: CheckChoice }
-  | { kind: 'arrow' }
-  | { kind: 'row' }
-  | { kind: 'type'; text: string };
+  { kind: 'choose'; choice: CheckChoice } | { kind: 'arrow' } | { kind: 'row' } | { kind: 'type'; text: string };
 
 export function checkItemStart(value: string | null | undefined): CheckItemState {
   const v = value ?? '';

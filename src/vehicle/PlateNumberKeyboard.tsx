@@ -89,4 +89,3 @@ export function showPlateNumberKeyboard(field: TextController): Promise<void> {
   const handle = openDialog((h) => <PlateNumberKeyboard field={field} handle={h} />, { position: 'bottom' });
   return handle.closed;
 }
-

@@ -31,8 +31,9 @@ async function save(path: string, body: Record<string, string>): Promise<Answer>
 const orders = async (q: object = {}) =>
   (await get('/webapi/Orderinfo/GetList', { queryJson: JSON.stringify(q) })).data as Array<Record<string, unknown>>;
 const debugRecords = async (orderNo: string) =>
-  (await get('/webapi/VehicleAdjustInfo/GetList', { queryJson: JSON.stringify({ F_OrderNO: orderNo }) }))
-    .data as Array<Record<string, unknown>>;
+  (await get('/webapi/VehicleAdjustInfo/GetList', { queryJson: JSON.stringify({ F_OrderNO: orderNo }) })).data as Array<
+    Record<string, unknown>
+  >;
 
 describe('vehicle-order stand-in', () => {
   it('fixtures: 40 orders over 6 customers and 5 factories, with the odd ones the pages must show', async () => {
