@@ -3,9 +3,10 @@ import { RefreshListController } from './RefreshListController';
 
 const deferred = () => {
   let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
+  const promise = new Promise<void>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
 };
 
 describe('refresh list controller', () => {

@@ -27,9 +27,18 @@ afterEach(() => {
 function recordingRoutes(closeWith: unknown = undefined) {
   const opened: Array<[string, unknown]> = [];
   const routes: VehicleRoutes = {
-    openVehicleOrderForm: async (o) => (opened.push(['orderForm', o]), closeWith),
-    openVehicleDebugList: async (o) => (opened.push(['debugList', o]), closeWith),
-    openVehicleDebugForm: async (r) => (opened.push(['debugForm', r]), closeWith),
+    openVehicleOrderForm: async (o) => {
+      opened.push(['orderForm', o]);
+      return closeWith;
+    },
+    openVehicleDebugList: async (o) => {
+      opened.push(['debugList', o]);
+      return closeWith;
+    },
+    openVehicleDebugForm: async (r) => {
+      opened.push(['debugForm', r]);
+      return closeWith;
+    },
   };
   return { routes, opened };
 }
