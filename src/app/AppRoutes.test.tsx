@@ -27,7 +27,7 @@ async function topTitle(): Promise<string> {
   const pages = document.querySelectorAll('.app-page');
   const top = pages[pages.length - 1] as HTMLElement;
   // a chunk may take a while to load while the whole suite runs
-  await waitFor(() => expect(top.querySelector('[data-page="not-open"], [data-page="ink-list"]')).not.toBeNull(), {
+  await waitFor(() => expect(top.querySelector('[data-page]')).not.toBeNull(), {
     timeout: 15000,
   });
   return top.querySelector('.shell-title-bar-title')?.textContent ?? '';
@@ -52,7 +52,7 @@ describe('opening pages', () => {
     act(() => {
       void AppRoutes.openVehicleOrderForm(null).then((v) => (result = v));
     });
-    await screen.findByText('暂未开放');
+    expect(await topTitle()).toBe('添加');
     await act(async () => {
       appNavigator.pop(2);
     });

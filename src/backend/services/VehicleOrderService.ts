@@ -130,12 +130,13 @@ export class VehicleOrderService {
     return this.save('Orderinfo_SaveForm', '/webapi/Orderinfo/SaveForm', record.toJson());
   }
 
+  /** The record holds a phone and a plate number: its body stays out of the request log. */
   saveDebugRecord(record: VehicleDebugRecord): Promise<ServiceResult<boolean>> {
-    return this.save('VehicleAdjustInfo_SaveForm', '/webapi/VehicleAdjustInfo/SaveForm', record.toJson());
+    return this.save('VehicleAdjustInfo_SaveForm', '/webapi/VehicleAdjustInfo/SaveForm', record.toJson(), true);
   }
 
   /** Sends every field as text ("null" for an absent one); never rejects. */
-  private async save(tag: string, path: string, fields: JsonMap): Promise<ServiceResult<boolean>> {
+  private async save(tag: string, path: string, fields: JsonMap, secretBody = false): Promise<ServiceResult<boolean>> {
     const r = new ServiceResult<boolean>();
     try {
       const body = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
@@ -143,6 +144,7 @@ export class VehicleOrderService {
         contentType: 'application/json',
         responseType: 'json',
         headers: { accept: '*/*' },
+        secretBody,
       });
       const answer = await this.client.post(tag, path, body, options, jsonMapConverter);
       r.code = answerCode(answer);
