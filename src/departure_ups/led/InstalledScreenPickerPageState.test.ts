@@ -102,6 +102,13 @@ describe('installed-screen picker against the stand-in', () => {
     expect(toast.shown[0]).toMatch(text);
   });
 
+  it('a first search that fails names its reason where "当前无数据" would be', async () => {
+    await adm.settings({ repairAnswer: { path: '/api/getScreenRecList', body: { Code: 0, Msg: '查询过于频繁' } } });
+    const { st } = make();
+    await st.search();
+    expect(st.emptyHint).toBe('查询过于频繁');
+  });
+
   it('a tap posts the record as an installed-screen pick, then closes; a second tap picks nothing', async () => {
     const { st, left } = make();
     await st.search();

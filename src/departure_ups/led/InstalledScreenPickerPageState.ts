@@ -23,6 +23,9 @@ export class InstalledScreenPickerPageState extends PageState {
   /** Set by the page: closes it. */
   onLeave: () => void = () => {};
 
+  /** The reason the last load failed, shown in place of the empty hint while nothing is listed. */
+  failure: string | null = null;
+
   private lastTag = 0;
   private picked = false;
   /** The search started last, while it runs (tests await it). */
@@ -62,9 +65,11 @@ export class InstalledScreenPickerPageState extends PageState {
       );
       if (tag !== this.lastTag || this.disposed) return;
       if (answer.code !== 1) {
+        this.failure = AppUi.isBlank(answer.msg) ? '搜索失败' : answer.msg;
         if (!AppUi.isBlank(answer.msg)) AppUi.toast(answer.msg);
         return;
       }
+      this.failure = null;
       this.results = answer.result ?? [];
     } catch (e) {
       Log.error('搜索安装记录失败', e instanceof Error ? e.message : e);
@@ -74,7 +79,8 @@ export class InstalledScreenPickerPageState extends PageState {
 
   /** The text in the middle of an empty list; none while searching. */
   get emptyHint(): string | null {
-    return this.results.length === 0 && !this.loading ? NO_RESULTS : null;
+    if (this.results.length > 0 || this.loading) return null;
+    return this.failure ?? NO_RESULTS;
   }
 
   /** The four columns of a row, every absent text empty. */

@@ -156,6 +156,17 @@ describe('LED repair-ticket list against the stand-in', () => {
     expect(toast.shown[0].trim()).not.toBe('');
   });
 
+  it('a first load that fails names its reason where the empty hint would be, until a load succeeds', async () => {
+    await adm.settings({ repairAnswer: { path: '/api/getLedRepairList', body: { Code: 0, Msg: '服务维护中' } } });
+    const st = make();
+    await st.loadTickets();
+    expect(st.tickets).toEqual([]);
+    expect(st.emptyHint).toBe('服务维护中');
+    await adm.settings({ repairAnswer: { path: '/api/getLedRepairList', body: { Code: 1, Result: [] } } });
+    await st.loadTickets();
+    expect(st.emptyHint).toBe('当前无未完成任务');
+  });
+
   it('closing the form reloads the list, which then shows the change', async () => {
     const { routes, opened, close } = formRoutes();
     const st = make(routes);

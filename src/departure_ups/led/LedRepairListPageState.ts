@@ -30,6 +30,9 @@ export class LedRepairListPageState extends PageState {
   loading = true;
   readonly dateFormat = DATE_TIME_FORMAT;
 
+  /** The reason the last load failed, shown in place of the empty hint while nothing is listed. */
+  failure: string | null = null;
+
   private lastTag = 0;
   private formOpen = false;
   /** The load started last, while it runs (tests await it). */
@@ -69,9 +72,11 @@ export class LedRepairListPageState extends PageState {
       const answer = await LedRepairService.instance.fetchTickets(this.status);
       if (tag !== this.lastTag || this.disposed) return;
       if (answer.code !== 1) {
+        this.failure = AppUi.isBlank(answer.msg) ? '加载失败' : answer.msg;
         if (!AppUi.isBlank(answer.msg)) AppUi.toast(answer.msg);
         return;
       }
+      this.failure = null;
       const list = answer.result ?? [];
       for (const t of list) t.StatusRemark = statusText(t.Status);
       this.tickets = list;
@@ -91,6 +96,7 @@ export class LedRepairListPageState extends PageState {
   /** The text in the middle of an empty list; none while loading. */
   get emptyHint(): string | null {
     if (this.tickets.length > 0 || this.loading) return null;
+    if (this.failure !== null) return this.failure;
     return EMPTY_HINTS[this.status] ?? EMPTY_HINTS[-1];
   }
 
