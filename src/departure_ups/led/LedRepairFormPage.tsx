@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { AppRoutes } from '../../app/AppRoutes';
 import { usePageRoute } from '../../core/AppNavigator';
 import { useAppTheme } from '../../core/AppStore';
+import { AppUi } from '../../ui_components/AppUi';
 import { showLoadingIndicator } from '../../ui_components/LoadingIndicator';
 import { usePageState } from '../../ui_components/PageState';
 import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
@@ -104,9 +105,7 @@ export function LedRepairFormPage(props: { ticketId: number | null }): ReactNode
                 label="保修来源(电话)"
                 inputMode="tel"
               />
-              <button type="button" className="app-small-text-button" onClick={() => void state.dialHandler()}>
-                拨打
-              </button>
+              {AppUi.smallTextButton('拨打', () => void state.dialHandler())}
             </div>
           </Row>
           <Row label="服务接报人:">
