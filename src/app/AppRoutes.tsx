@@ -64,6 +64,7 @@ const StopEquipment = {
   RidDeviceListPage: lazyPage(stopEquipmentChunk, 'RidDeviceListPage'),
   LedRepairListPage: lazyPage(stopEquipmentChunk, 'LedRepairListPage'),
   LedRepairFormPage: lazyPage(stopEquipmentChunk, 'LedRepairFormPage'),
+  InstalledScreenPickerPage: lazyPage(stopEquipmentChunk, 'InstalledScreenPickerPage'),
 };
 
 const Tools = {
@@ -300,8 +301,14 @@ export class AppRoutes {
     void AppRoutes.push(<StopEquipment.UpsSwitchTimerPage record={record} type={type} />);
   }
 
-  static openLedRepairForm(ticketId: number | null | undefined): void {
-    void AppRoutes.push(<StopEquipment.LedRepairFormPage ticketId={ticketId ?? null} />);
+  /** Completes when the form is closed (1 after a save or a status change). */
+  static openLedRepairForm(ticketId: number | null | undefined): Promise<unknown> {
+    return AppRoutes.push(<StopEquipment.LedRepairFormPage ticketId={ticketId ?? null} />);
+  }
+
+  /** The pick comes back as an InstalledScreenPickedEvent on Code.bus. */
+  static openInstalledScreenPicker(): void {
+    void AppRoutes.push(<StopEquipment.InstalledScreenPickerPage />);
   }
 
   // ---- field tools

@@ -62,10 +62,6 @@ export function RidDeviceListPage(props: DeviceListPageProps): ReactNode {
   return <NotOpenPage title={props.title} />;
 }
 
-export function LedRepairListPage(): ReactNode {
-  return <NotOpenPage title="LED报修" />;
-}
-
-export function LedRepairFormPage(_props: { ticketId: number | null }): ReactNode {
-  return <NotOpenPage title="LED报修" />;
-}
+export { InstalledScreenPickerPage } from './led/InstalledScreenPickerPage';
+export { LedRepairFormPage } from './led/LedRepairFormPage';
+export { LedRepairListPage } from './led/LedRepairListPage';

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { type Env, readBody, type StandinContext } from '../context.ts';
 import {
   buildInstalledScreens,
@@ -83,8 +83,36 @@ function byDateDesc(a: Row, b: Row): number {
   return byDate !== 0 ? byDate : Number(b._id) - Number(a._id);
 }
 
+/**
+ * Tests may replace the answers of one path of the repair service through the admin settings:
+ *   POST /standin/admin/settings {"repairAnswer": {"path": "/api/serviceCommit", "body": {"Code": 0, "Msg": "..."}}}
+ * answers the body verbatim (status 200) until the setting is cleared or the stand-in is reset.
+ */
+interface AnswerOverride {
+  path: string;
+  body: unknown;
+}
+
+/** The tools token check, then the answer a test put in place of the route's own, if any. */
+function authAndOverride(ctx: StandinContext): MiddlewareHandler<Env> {
+  const requireAuth = ctx.requireAuth('tools');
+  return async (c: Context<Env>, next) => {
+    let passed = false;
+    const refused = await requireAuth(c, async () => {
+      passed = true;
+    });
+    if (!passed) return refused;
+    const o = ctx.settings.repairAnswer as AnswerOverride | null | undefined;
+    if (o && new URL(c.req.url).pathname === `/100005${o.path}`) return c.json(o.body as object);
+    await next();
+  };
+}
+
 export function registerLedRepair(app: Hono<Env>, ctx: StandinContext): void {
-  const auth = ctx.requireAuth('tools');
+  const auth = authAndOverride(ctx);
+  ctx.onReset(() => {
+    delete ctx.settings.repairAnswer;
+  });
 
   app.get('/100005/api/getLedRepairList', auth, (c) => {
     const status = Number(c.req.query('status') ?? '-1');
