@@ -96,15 +96,16 @@ type BridgeMessage =
  * unchanged (the stand-in offers one). Messages are JSON texts; bytes travel as base64.
  */
 export class BridgeUdp implements UdpService {
-  constructor(private readonly makeSocket: (url: string) => WebSocket = (url) => new WebSocket(url)) {}
+  constructor(private readonly makeSocket: ((url: string) => WebSocket) | null = null) {}
 
   bind(options: UdpBindOptions): Promise<UdpSocket> {
     const url = options.bridgeUrl?.trim() || defaultBridgeUrl();
-    if (!url || typeof WebSocket === 'undefined') return Promise.reject(new Error(UDP_UNAVAILABLE));
+    const make = this.makeSocket ?? (typeof WebSocket === 'undefined' ? null : (u: string) => new WebSocket(u));
+    if (!url || !make) return Promise.reject(new Error(UDP_UNAVAILABLE));
     return new Promise((resolve, reject) => {
       let ws: WebSocket;
       try {
-        ws = this.makeSocket(url);
+        ws = make(url);
       } catch {
         reject(new Error('UDP转发地址无效'));
         return;
