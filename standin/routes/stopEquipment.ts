@@ -133,8 +133,11 @@ function departureHandler(ctx: StandinContext): Handler {
         const upDown = Number(parts.pop());
         const lineCode = parts.pop() ?? '';
         const entryId = parts.join('_');
-        // the setting `lineSaveRefused` makes the back end answer a text without "成功" and keep nothing
-        if (ctx.settings.lineSaveRefused) return c.json(ok('线路配置未生效，请稍后再试'));
+        // the setting `lineSaveRefused` makes the back end keep nothing and answer a text without "成功":
+        // the setting's own text, or a fixed one for `true`
+        const refused = ctx.settings.lineSaveRefused;
+        if (typeof refused === 'string') return c.json(ok(refused));
+        if (refused === true) return c.json(ok('线路配置未生效，请稍后再试'));
         const line = lineByCode(lineCode, code);
         if (!line || !Number.isInteger(upDown)) return c.json(refuse('保存失败：线路不存在'));
         const rows = s.configs.get(id) ?? [];

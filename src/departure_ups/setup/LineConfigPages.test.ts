@@ -137,6 +137,7 @@ describe('line configurations against the stand-in', () => {
 
   it.each([
     ['a text without "成功"', { lineSaveRefused: true }, null, '线路配置未生效，请稍后再试'],
+    ['an empty text', { lineSaveRefused: '' }, null, '保存失败'],
     ['a refusal of the back end', {}, { _id: 'missing' }, '保存失败：配置不存在'],
     ['a failing back end', {}, 'fault', 'injected status 500'],
   ])('%s: the text is toasted, the form stays with its entry', async (_what, settings, change, text) => {
