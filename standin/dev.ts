@@ -3,11 +3,14 @@ import { startStandin } from './server.ts';
 
 // `npm run dev`: the stand-in's back ends on STANDIN_PORT, Vite with hot reload in front of them.
 const standinPort = Number(process.env.STANDIN_PORT ?? 8081);
-const s = await startStandin(standinPort);
+const s = await startStandin(standinPort, {
+  screens: { port: Number(process.env.SCREEN_PORT ?? 10001) },
+  udpBridge: {},
+});
 console.log(`Stand-in back ends: ${s.url}`);
 const vite = spawn('npx', ['vite', '--host', '--port', String(process.env.PORT ?? 8080)], {
   stdio: 'inherit',
-  env: { ...process.env, STANDIN_PORT: String(s.port) },
+  env: { ...process.env, STANDIN_PORT: String(s.port), VITE_SCREEN_UDP_HOST: '127.0.0.1' },
 });
 vite.on('exit', async (code) => {
   await s.close();

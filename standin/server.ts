@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, normalize, resolve, sep } from 'node:path';
 import { serve } from '@hono/node-server';
@@ -8,6 +8,8 @@ import { cors } from 'hono/cors';
 import { registerAdmin } from './admin.ts';
 import { type Env, type RecordedRequest, StandinContext } from './context.ts';
 import { routeModules } from './routes/index.ts';
+import { ScreenSimulator } from './udp/screenSimulator.ts';
+import { attachUdpBridge, type UdpBridgeOptions } from './udp/udpBridge.ts';
 
 const MAX_RECORDED_BODY = 64 * 1024;
 
@@ -45,11 +47,20 @@ export const CORS_ALLOWED_HEADERS = [
 export interface StandinOptions {
   /** Folder of the built app to serve at "/"; none = API only. */
   distDir?: string;
+  /** Simulated departure screens on this loopback UDP port (0: a free one). */
+  screens?: { port: number };
+  /** The WebSocket relay to UDP at /standin/udp. */
+  udpBridge?: UdpBridgeOptions;
 }
 
-export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; ctx: StandinContext } {
+export function createStandin(options: StandinOptions = {}): {
+  app: Hono<Env>;
+  ctx: StandinContext;
+  screens?: ScreenSimulator;
+} {
   const ctx = new StandinContext();
   const app = new Hono<Env>();
+  const screens = options.screens ? new ScreenSimulator(ctx) : undefined;
 
   // An app served from another origin may call every path; the pre-check is answered here, before
   // recording and faults, so it neither shows in the record nor counts as a request of a fault rule.
@@ -99,6 +110,7 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; c
   });
 
   registerAdmin(app, ctx);
+  if (screens) app.get('/standin/admin/screens', (c) => c.json(screens.describe()));
   for (const register of routeModules) register(app, ctx);
 
   if (options.distDir) {
@@ -120,7 +132,7 @@ export function createStandin(options: StandinOptions = {}): { app: Hono<Env>; c
       return c.body(readFileSync(target), 200, { 'content-type': MIME[ext] ?? 'application/octet-stream' });
     });
   }
-  return { app, ctx };
+  return { app, ctx, screens };
 }
 
 /** The admin path and the verification-code peek: tools of the tests, neither recorded nor faulted. */
@@ -143,25 +155,41 @@ export interface RunningStandin {
   url: string;
   port: number;
   ctx: StandinContext;
+  /** The simulated departure screens, when started with them. */
+  screens?: ScreenSimulator;
   close(): Promise<void>;
 }
 
 /** Starts the stand-in on the loopback; port 0 picks a free one. */
 export function startStandin(port = 0, options: StandinOptions = {}, host = '127.0.0.1'): Promise<RunningStandin> {
-  const { app, ctx } = createStandin(options);
+  const { app, ctx, screens } = createStandin(options);
   return new Promise((resolveStart, rejectStart) => {
-    const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+    const server = serve({ fetch: app.fetch, port, hostname: host }, async (info: AddressInfo) => {
       server.off('error', rejectStart);
       const url = `http://${host}:${info.port}`;
+      const detachBridge = options.udpBridge ? attachUdpBridge(server as Server, options.udpBridge) : () => {};
+      const closeHttp = () =>
+        new Promise<void>((r) => {
+          detachBridge();
+          (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+          server.close(() => r());
+        });
+      try {
+        if (screens && options.screens) await screens.start(options.screens.port);
+      } catch (e) {
+        await closeHttp();
+        rejectStart(e);
+        return;
+      }
       resolveStart({
         url,
         port: info.port,
         ctx,
-        close: () =>
-          new Promise<void>((r) => {
-            (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-            server.close(() => r());
-          }),
+        screens,
+        close: async () => {
+          await screens?.close();
+          await closeHttp();
+        },
       });
     });
     // a port in use (EADDRINUSE) is the caller's to report, not an unhandled crash

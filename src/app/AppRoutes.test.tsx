@@ -65,7 +65,7 @@ describe('opening pages', () => {
     act(() => {
       void AppRoutes.openLinePicker(22).then((v) => (result = v));
     });
-    await screen.findByText('暂未开放');
+    await screen.findByText('线路选择');
     await act(() => appNavigator.back());
     expect(result).toBeUndefined();
     expect(appNavigator.depth).toBe(1);

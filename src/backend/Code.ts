@@ -17,11 +17,15 @@ export class PickedRecordEvent<T = unknown> {
   ) {}
 }
 
+/** Asks the shown list to load again. */
+export class ListRefreshEvent {}
+
 type Events = {
   requestError: RequestErrorEvent;
   tokenExpired: TokenExpiredEvent;
   sessionRefresh: SessionRefreshEvent;
   picked: PickedRecordEvent;
+  listRefresh: ListRefreshEvent;
 };
 
 type EventName = keyof Events;
@@ -52,6 +56,10 @@ export class Code {
 
   static fireTokenExpired(event: TokenExpiredEvent = new TokenExpiredEvent()): void {
     Code.bus.post('tokenExpired', event);
+  }
+
+  static fireListRefresh(): void {
+    Code.bus.post('listRefresh', new ListRefreshEvent());
   }
 
   static firePicked<T>(kind: string, record: T): void {

@@ -1,6 +1,7 @@
+import { buildSetting } from '../platform/buildSettings';
 import type { PreferenceValue } from '../platform/preferences';
 import { themeSwatches } from './AppTheme';
-import { bool, decimal, flag, int, json, type Setting, text } from './SettingKinds';
+import { bool, decimal, flag, int, json, type Setting, text, textOr } from './SettingKinds';
 
 const isMap = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -38,6 +39,17 @@ export const Settings = {
   vehicleAccountDigest: text('veh-account-pw', { secure: true, nonEmpty: true }),
   /** Keep the screen on; absent: the lock is left as it is. */
   wakelock: flag('Wakelock'),
+  /** Destination of the departure screens' network commands (a demo build may point it at the loopback). */
+  screenUdpHost: textOr('screen-udp-host', buildSetting('VITE_SCREEN_UDP_HOST') ?? '255.255.255.255'),
+  /** The screens' command port. */
+  screenUdpPort: int('screen-udp-port', { fallback: 10001, min: 1, max: 65535 }),
+  /** Local port that sends the commands and receives the answers; 0 lets the system pick one. */
+  screenUdpLocalPort: int('screen-udp-local-port', { fallback: 10000, min: 0, max: 65535 }),
+  /** Browser only: the WebSocket relay to UDP; absent: the serving origin's. */
+  screenUdpBridge: text('screen-udp-bridge', { nonEmpty: true }),
+  /** The static address and gateway the network command gives a screen. */
+  screenStaticIp: textOr('screen-static-ip', '192.168.188.200'),
+  screenGateway: textOr('screen-gateway', '192.168.188.1'),
 } as const;
 
 type Table = typeof Settings;

@@ -128,6 +128,27 @@ const plainCases: Record<string, Array<[what: string, raw: string | null, expect
     ['another word', '"yes"', null],
     ['a number', '1', null],
   ],
+  'screen-udp-host': [
+    ['an address', '"127.0.0.1"', '127.0.0.1'],
+    ['an empty text', '""', '255.255.255.255'],
+    ['a number', '127', '255.255.255.255'],
+  ],
+  'screen-udp-port': [
+    ['an int', '20001', 20001],
+    ['a port past the range', '70000', 10001],
+    ['port 0', '0', 10001],
+  ],
+  'screen-udp-local-port': [
+    ['an int', '0', 0],
+    ['an int as text', '"10000"', 10000],
+    ['a negative port', '-1', 10000],
+  ],
+  'screen-udp-bridge': [
+    ['an address', '"ws://127.0.0.1:1/standin/udp"', 'ws://127.0.0.1:1/standin/udp'],
+    ['an empty text', '""', null],
+  ],
+  'screen-static-ip': [['an address', '"10.1.2.3"', '10.1.2.3']],
+  'screen-gateway': [['an address', '"10.1.2.1"', '10.1.2.1']],
 };
 
 /** Credentials: the secure store holds texts only. */
@@ -145,7 +166,15 @@ const secureCases: Record<string, Array<[what: string, raw: string | null, expec
   ],
 };
 
-const defaults: Record<string, unknown> = { localHomeIndex: 0, key_guide: false };
+const defaults: Record<string, unknown> = {
+  localHomeIndex: 0,
+  key_guide: false,
+  'screen-udp-host': '255.255.255.255',
+  'screen-udp-port': 10001,
+  'screen-udp-local-port': 10000,
+  'screen-static-ip': '192.168.188.200',
+  'screen-gateway': '192.168.188.1',
+};
 const rows = (cases: typeof plainCases): Row[] =>
   Object.entries(cases).flatMap(([key, list]) => [
     { key: key as PreferenceKey, what: 'nothing', raw: null, expected: defaults[key] ?? null },

@@ -131,3 +131,15 @@ export function flag<N extends string>(name: N): Setting<N, boolean | null, bool
     encode: (v) => (v ? 'true' : 'false'),
   };
 }
+
+/** A text with a default of its own; an empty or blank text counts as missing. */
+export function textOr<N extends string>(name: N, fallback: string): Setting<N, string, string> {
+  return {
+    name,
+    kind: 'text',
+    fallback,
+    secure: false,
+    decode: (v) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined),
+    encode: (v) => v,
+  };
+}

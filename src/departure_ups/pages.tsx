@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { DepartureScreenRecord } from '../backend/records/DepartureScreenRecord';
-import type { LineConfigRecord } from '../backend/records/LineRecord';
 import type { UpsDeviceRecord } from '../backend/records/UpsDeviceRecord';
 import { NotOpenPage } from '../ui_components/NotOpenPage';
 
@@ -30,21 +29,10 @@ export function DepartureScreenDetailPage(_props: DepartureScreenPageProps): Rea
   return <NotOpenPage title="发车屏详情" />;
 }
 
-export function DepartureScreenNetworkConfigPage(): ReactNode {
-  return <NotOpenPage title="发车屏网络配置" />;
-}
-
-export function LineConfigListPage(_props: DepartureScreenPageProps): ReactNode {
-  return <NotOpenPage title="线路配置" />;
-}
-
-export function LineConfigEditPage(_props: { record: LineConfigRecord; type: number }): ReactNode {
-  return <NotOpenPage title="线路配置" />;
-}
-
-export function LinePickerPage(_props: { type: number }): ReactNode {
-  return <NotOpenPage title="选择线路" />;
-}
+export { DepartureScreenNetworkConfigPage } from './setup/DepartureScreenNetworkConfigPage';
+export { LineConfigEditPage } from './setup/LineConfigEditPage';
+export { LineConfigListPage } from './setup/LineConfigListPage';
+export { LinePickerPage } from './setup/LinePickerPage';
 
 export function UpsListPage(props: DeviceListPageProps): ReactNode {
   return <NotOpenPage title={props.title} />;

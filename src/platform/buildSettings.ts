@@ -35,6 +35,7 @@ declare global {
     readonly VITE_PUSH_CLUSTER_DOMAIN: string | undefined;
     readonly VITE_LOCATION_ANDROID_KEY: string | undefined;
     readonly VITE_LOCATION_IOS_KEY: string | undefined;
+    readonly VITE_SCREEN_UDP_HOST: string | undefined;
   }
 }
 

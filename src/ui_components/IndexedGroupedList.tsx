@@ -132,19 +132,33 @@ export function IndexedGroupedList<E extends IndexedListEntry>(props: IndexedGro
 }
 
 /** The 20-unit group header that rows draw above the first entry of their group. */
-export function GroupHeader({ tag }: { tag: string }) {
+export function GroupHeader({
+  tag,
+  fontSize = 12,
+  color = '#666666',
+}: {
+  tag: string;
+  fontSize?: number;
+  color?: string;
+}) {
   return (
     <div
+      data-testid="group-header"
       style={{
         height: sz(20),
         lineHeight: sz(20),
         paddingLeft: sz(15),
-        fontSize: sz(12),
-        color: '#666666',
+        fontSize: sz(fontSize),
+        color,
         background: '#F3F4F5',
       }}
     >
       {tag}
     </div>
   );
+}
+
+/** The letter section header of the A-Z lists (lines, contacts): 14-unit grey text on the header strip. */
+export function buildIndexSectionHeader(tag: string): ReactNode {
+  return <GroupHeader tag={tag} fontSize={14} color="#999999" />;
 }

@@ -33,12 +33,15 @@ export function isTopHeaderRow(row: IndexedListEntry | TopHeaderRow): row is Top
   return (row as TopHeaderRow).topHeader === true;
 }
 
-/** The index tag of a name: the upper-case initial of its pinyin, "#" when it has none. */
+/**
+ * The index tag of a name: its first character, a Chinese one (and "〇") as the initial of its
+ * pinyin, upper-cased; digits and other characters stay as they are. "#" for an empty name.
+ */
 export function indexTagOf(name: string | null | undefined): string {
   const first = (name ?? '').trim().charAt(0);
   if (!first) return '#';
-  const initial = pinyin(first, { pattern: 'first', toneType: 'none' }).charAt(0).toUpperCase();
-  return initial >= 'A' && initial <= 'Z' ? initial : '#';
+  const initial = pinyin(first, { pattern: 'first', toneType: 'none' }).charAt(0) || first;
+  return initial.toUpperCase().charAt(0);
 }
 
 const rank = (tag: string) => (tag === '@' ? 0 : tag === '#' ? 2 : 1);

@@ -105,7 +105,7 @@ function departureHandler(ctx: StandinContext): Handler {
       case '0':
         return c.json(ok(s.screens.map((r) => withPictureAddresses(c, r))));
       case '3':
-        return c.json(ok(buildLineChoices()));
+        return c.json(ok(buildLineChoices(code)));
       case '16':
         return c.json(ok(buildFirmwareVersions('departure')));
     }
@@ -133,7 +133,12 @@ function departureHandler(ctx: StandinContext): Handler {
         const upDown = Number(parts.pop());
         const lineCode = parts.pop() ?? '';
         const entryId = parts.join('_');
-        const line = lineByCode(lineCode);
+        // the setting `lineSaveRefused` makes the back end keep nothing and answer a text without "成功":
+        // the setting's own text, or a fixed one for `true`
+        const refused = ctx.settings.lineSaveRefused;
+        if (typeof refused === 'string') return c.json(ok(refused));
+        if (refused === true) return c.json(ok('线路配置未生效，请稍后再试'));
+        const line = lineByCode(lineCode, code);
         if (!line || !Number.isInteger(upDown)) return c.json(refuse('保存失败：线路不存在'));
         const rows = s.configs.get(id) ?? [];
         const existing = entryId ? rows.find((r) => r._id === entryId) : undefined;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LINES } from '../../../standin/fixtures/geo.ts';
+import { buildLineChoices } from '../../../standin/fixtures/stopEquipment.ts';
 import type { RunningStandin } from '../../../standin/server.ts';
 import { issueVerificationCode, lastRequest, startSession } from '../../testkit/stopEquipmentSession.testkit';
 import { AppCache } from '../AppCache';
@@ -85,7 +86,7 @@ const ops: Op[] = [
     run: () => svc.fetchLines(),
     query: { type: '3' },
     check: (r) => {
-      expect(r).toHaveLength(LINES.length);
+      expect(r).toHaveLength(buildLineChoices('100026').length);
       expect((r as Array<{ LineCode: string }>)[0].LineCode).toBe(LINES[0].code);
     },
   },
