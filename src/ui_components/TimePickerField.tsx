@@ -10,9 +10,32 @@ export interface TimeOfDay {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "HH:mm", the 24-hour form of the Chinese locale. */
+/** "HH:mm", the 24-hour form of the Chinese locale and the form the back ends take. */
 export function formatTimeOfDay(t: TimeOfDay): string {
   return `${two(t.hour)}:${two(t.minute)}`;
+}
+
+/** The switch-time text of the timer commands: two-digit hour, ":", two-digit minute. */
+export const formatSwitchTime = formatTimeOfDay;
+
+/** A 24-hour "HH:mm" (or "H:mm") text as a time of day; null for any other text. */
+export function parseTimeOfDay(text: string | null | undefined): TimeOfDay | null {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(text ?? '');
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour <= 23 && minute <= 59 ? { hour, minute } : null;
+}
+
+/** A time of day as the phone's locale writes it (16:30, or 4:30 PM where the phone uses 12 hours). */
+export function formatLocalTimeOfDay(t: TimeOfDay, locale?: string): string {
+  try {
+    return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(
+      new Date(2000, 0, 1, t.hour, t.minute),
+    );
+  } catch {
+    return formatTimeOfDay(t);
+  }
 }
 
 /** The new time to report: none when the picker was cancelled or gave the time already shown. */
@@ -71,10 +94,18 @@ export interface TimePickerFieldProps {
   style?: CSSProperties;
   /** The picker to open; the toolkit's wheel by default. */
   picker?: (initial: TimeOfDay) => Promise<TimeOfDay | null>;
+  /** How the time is shown; the phone's locale form by default. */
+  format?: (time: TimeOfDay) => string;
 }
 
 /** Shows a time of day; a tap picks another one, reported only when it differs. The page keeps the time. */
-export function TimePickerField({ time, onChanged, style, picker = showTimePicker }: TimePickerFieldProps) {
+export function TimePickerField({
+  time,
+  onChanged,
+  style,
+  picker = showTimePicker,
+  format = (t) => formatLocalTimeOfDay(t),
+}: TimePickerFieldProps) {
   const pickTime = async () => {
     const change = pickedTimeChange(time, await picker(time));
     if (change) onChanged(change);
@@ -82,7 +113,7 @@ export function TimePickerField({ time, onChanged, style, picker = showTimePicke
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end' }}>
       <div style={{ flex: 1 }}>
-        <LabeledTimeRow text={formatTimeOfDay(time)} style={style} onTap={() => void pickTime()} />
+        <LabeledTimeRow text={format(time)} style={style} onTap={() => void pickTime()} />
       </div>
     </div>
   );
