@@ -4,7 +4,7 @@ import { Log } from '../../core/Log';
 import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
 import { TextController } from '../../ui_components/TextController';
-import { formatSwitchTime, type TimeOfDay } from '../../ui_components/TimePickerField';
+import { formatSwitchTime, type TimeOfDay } from '../../ui_components/timeOfDay';
 
 /** The backlight modes; the position of a mode is what "onOff" carries. */
 export const BACKLIGHT_MODES: readonly string[] = ['关闭', '定时打开', '常亮'];

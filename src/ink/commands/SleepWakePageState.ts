@@ -7,7 +7,7 @@ import { InkScreenService } from '../../backend/services/InkScreenService';
 import { Log } from '../../core/Log';
 import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
-import { formatSwitchTime, parseTimeOfDay, type TimeOfDay } from '../../ui_components/TimePickerField';
+import { formatSwitchTime, parseTimeOfDay, type TimeOfDay } from '../../ui_components/timeOfDay';
 
 export const SEND_FAILED = '执行失败';
 export const NOT_LOADED = '获取失败';
