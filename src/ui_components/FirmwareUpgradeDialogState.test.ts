@@ -6,8 +6,8 @@ import { UpsDeviceRecord } from '../backend/records/UpsDeviceRecord';
 import { DepartureScreenService } from '../backend/services/DepartureScreenService';
 import { InkScreenService } from '../backend/services/InkScreenService';
 import { UpsService } from '../backend/services/UpsService';
-import { INK, onlineInk, onlineInk55, sent, signedIn, testDialogHandle } from '../ink/commands/commands.testkit';
 import type { FakeToast } from '../platform/toast';
+import { INK, onlineInk, onlineInk55, sent, signedIn, testDialogHandle } from '../testkit/inkCommands.testkit';
 import { freshSessionPerCase, type StandinAdmin } from '../testkit/session.testkit';
 import {
   FtpUpgradeDialogState,

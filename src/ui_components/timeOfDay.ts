@@ -28,7 +28,7 @@ export function parseTimeOfDay(text: string | null | undefined): TimeOfDay | nul
 /** A time of day as the phone's locale writes it (16:30, or 4:30 PM where the phone uses 12 hours). */
 export function formatLocalTimeOfDay(t: TimeOfDay, locale?: string): string {
   try {
-    return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(
+    return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(
       new Date(2000, 0, 1, t.hour, t.minute),
     );
   } catch {

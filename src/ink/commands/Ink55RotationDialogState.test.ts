@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Ink55ScreenService } from '../../backend/services/Ink55ScreenService';
 import type { FakeToast } from '../../platform/toast';
+import { INK55, onlineInk55, sent, signedIn, testDialogHandle, watchOverlays } from '../../testkit/inkCommands.testkit';
 import { freshSessionPerCase, type StandinAdmin } from '../../testkit/session.testkit';
-import { INK55, onlineInk55, sent, signedIn, testDialogHandle, watchOverlays } from './commands.testkit';
 import { Ink55RotationDialogState, ROTATION_ANGLES } from './Ink55RotationDialogState';
 
 describe('55-inch rotation dialog against the stand-in', () => {

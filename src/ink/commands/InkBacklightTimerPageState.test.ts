@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeToast } from '../../platform/toast';
+import { INK, onlineInk, sent, signedIn, watchOverlays } from '../../testkit/inkCommands.testkit';
 import { freshSessionPerCase, type StandinAdmin } from '../../testkit/session.testkit';
 import { formatSwitchTime } from '../../ui_components/timeOfDay';
-import { INK, onlineInk, sent, signedIn, watchOverlays } from './commands.testkit';
 import { BACKLIGHT_MODES, InkBacklightTimerPageState, READ_FAILED } from './InkBacklightTimerPageState';
 
 describe('formatSwitchTime', () => {

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Ink55ScreenService } from '../../backend/services/Ink55ScreenService';
 import { InkScreenService } from '../../backend/services/InkScreenService';
 import type { FakeToast } from '../../platform/toast';
+import { INK, INK55, onlineInk, onlineInk55, sent, signedIn, watchOverlays } from '../../testkit/inkCommands.testkit';
 import { freshSessionPerCase, type StandinAdmin } from '../../testkit/session.testkit';
-import { INK, INK55, onlineInk, onlineInk55, sent, signedIn, watchOverlays } from './commands.testkit';
 import {
   INK_MCU_BUTTONS,
   INK55_COMMAND_BUTTONS,

@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { inkFleet } from '../../../standin/fixtures/ink';
-import { Ink55ScreenRecord } from '../../backend/records/Ink55ScreenRecord';
-import { InkScreenRecord } from '../../backend/records/InkScreenRecord';
-import type { JsonMap } from '../../backend/records/json';
-import { UserService } from '../../backend/UserService';
-import type { StandinAdmin } from '../../testkit/session.testkit';
-import { AppUi } from '../../ui_components/AppUi';
-import type { DialogHandle } from '../../ui_components/DialogHost';
+import { inkFleet } from '../../standin/fixtures/ink';
+import { Ink55ScreenRecord } from '../backend/records/Ink55ScreenRecord';
+import { InkScreenRecord } from '../backend/records/InkScreenRecord';
+import type { JsonMap } from '../backend/records/json';
+import { UserService } from '../backend/UserService';
+import { AppUi } from '../ui_components/AppUi';
+import type { DialogHandle } from '../ui_components/DialogHost';
+import type { StandinAdmin } from './session.testkit';
 
 export const INK = '100001'; // project type 0
 export const INK55 = '100021'; // project type 17
