@@ -11,6 +11,17 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** Query entries whose values the record keeps masked: the FTP password of the upgrade commands. */
+const MASKED_QUERY_KEYS = new Set(['ftpPwd']);
+export const RECORDED_MASK = '***';
+
+/** The query as the record keeps it: a password that came along shows as "***" (an empty one stays empty). */
+export function maskRecordedQuery(query: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(query)) out[k] = MASKED_QUERY_KEYS.has(k) && v !== '' ? RECORDED_MASK : v;
+  return out;
+}
+
 /**
  * One fault rule: what happens to the requests it picks. A rule counts the requests whose path starts
  * with `match` (1, 2, 3, ...) and picks by that number: `nth` names them; else the first `skip` pass

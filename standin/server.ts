@@ -6,7 +6,7 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { registerAdmin } from './admin.ts';
-import { type Env, type RecordedRequest, StandinContext } from './context.ts';
+import { type Env, maskRecordedQuery, type RecordedRequest, StandinContext } from './context.ts';
 import { routeModules } from './routes/index.ts';
 import { ScreenSimulator } from './udp/screenSimulator.ts';
 import { attachUdpBridge, type UdpBridgeOptions } from './udp/udpBridge.ts';
@@ -88,7 +88,7 @@ export function createStandin(options: StandinOptions = {}): {
     const rec: RecordedRequest = {
       method: c.req.method,
       path: url.pathname,
-      query: Object.fromEntries(url.searchParams.entries()),
+      query: maskRecordedQuery(Object.fromEntries(url.searchParams.entries())),
       headers: Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v])),
       body,
       at: Date.now(),

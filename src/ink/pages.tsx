@@ -4,6 +4,10 @@ import type { InkMaintenanceRecord } from '../backend/records/InkMaintenanceReco
 import type { InkScreenRecord } from '../backend/records/InkScreenRecord';
 import { NotOpenPage } from '../ui_components/NotOpenPage';
 
+export { Ink55BatterySleepPage, InkBatterySleepPage } from './commands/BatterySleepPage';
+export { InkBacklightTimerPage } from './commands/InkBacklightTimerPage';
+export { Ink55CommandPage, InkMcuCommandPage } from './commands/InkMcuCommandPage';
+export { Ink55SleepWakePage, InkSleepWakePage } from './commands/SleepWakePage';
 export { Ink55ScreenDetailPage } from './detail/Ink55ScreenDetailPage';
 export { InkScreenDetailPage } from './detail/InkScreenDetailPage';
 export { BatteryInkScreenListPage } from './lists/BatteryInkScreenListPage';
@@ -47,24 +51,8 @@ export function InkMaintenanceEditPage(_props: InkMaintenanceEditPageProps): Rea
   return <NotOpenPage title="维护记录" />;
 }
 
-export function InkBatterySleepPage(_props: InkScreenPageProps): ReactNode {
-  return <NotOpenPage title="电池休眠" />;
-}
-
 export function InkPhotoUploadPage(_props: InkScreenPageProps): ReactNode {
   return <NotOpenPage title="图片上传" />;
-}
-
-export function InkBacklightTimerPage(_props: InkScreenPageProps): ReactNode {
-  return <NotOpenPage title="背光定时" />;
-}
-
-export function InkSleepWakePage(_props: InkScreenPageProps): ReactNode {
-  return <NotOpenPage title="休眠唤醒" />;
-}
-
-export function InkMcuCommandPage(_props: InkScreenPageProps): ReactNode {
-  return <NotOpenPage title="MCU命令" />;
 }
 
 export function Ink55MaintenanceListPage(_props: Ink55ScreenPageProps): ReactNode {
@@ -75,18 +63,6 @@ export function Ink55MaintenanceEditPage(_props: InkMaintenanceEditPageProps): R
   return <NotOpenPage title="维护记录" />;
 }
 
-export function Ink55BatterySleepPage(_props: Ink55ScreenPageProps): ReactNode {
-  return <NotOpenPage title="电池休眠" />;
-}
-
 export function Ink55PhotoUploadPage(_props: Ink55ScreenPageProps): ReactNode {
   return <NotOpenPage title="图片上传" />;
-}
-
-export function Ink55SleepWakePage(_props: Ink55ScreenPageProps): ReactNode {
-  return <NotOpenPage title="休眠唤醒" />;
-}
-
-export function Ink55CommandPage(_props: Ink55ScreenPageProps): ReactNode {
-  return <NotOpenPage title="MCU命令" />;
 }

@@ -36,6 +36,10 @@ declare global {
     readonly VITE_LOCATION_ANDROID_KEY: string | undefined;
     readonly VITE_LOCATION_IOS_KEY: string | undefined;
     readonly VITE_SCREEN_UDP_HOST: string | undefined;
+    readonly VITE_FTP_UPGRADE_SERVER: string | undefined;
+    readonly VITE_FTP_UPGRADE_PORT: string | undefined;
+    readonly VITE_FTP_UPGRADE_USER: string | undefined;
+    readonly VITE_FTP_UPGRADE_PASSWORD: string | undefined;
   }
 }
 

@@ -1,25 +1,18 @@
 import { Picker } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { sz } from './size';
+import { formatLocalTimeOfDay, pickedTimeChange, type TimeOfDay } from './timeOfDay';
 
-/** A time of day. */
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+export {
+  formatLocalTimeOfDay,
+  formatSwitchTime,
+  formatTimeOfDay,
+  parseTimeOfDay,
+  pickedTimeChange,
+  type TimeOfDay,
+} from './timeOfDay';
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:mm", the 24-hour form of the Chinese locale. */
-export function formatTimeOfDay(t: TimeOfDay): string {
-  return `${two(t.hour)}:${two(t.minute)}`;
-}
-
-/** The new time to report: none when the picker was cancelled or gave the time already shown. */
-export function pickedTimeChange(current: TimeOfDay, picked: TimeOfDay | null): TimeOfDay | null {
-  if (!picked) return null;
-  return picked.hour === current.hour && picked.minute === current.minute ? null : picked;
-}
 
 const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: two(h), value: String(h) }));
 const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: two(m), value: String(m) }));
@@ -71,10 +64,18 @@ export interface TimePickerFieldProps {
   style?: CSSProperties;
   /** The picker to open; the toolkit's wheel by default. */
   picker?: (initial: TimeOfDay) => Promise<TimeOfDay | null>;
+  /** How the time is shown; the phone's locale form by default. */
+  format?: (time: TimeOfDay) => string;
 }
 
 /** Shows a time of day; a tap picks another one, reported only when it differs. The page keeps the time. */
-export function TimePickerField({ time, onChanged, style, picker = showTimePicker }: TimePickerFieldProps) {
+export function TimePickerField({
+  time,
+  onChanged,
+  style,
+  picker = showTimePicker,
+  format = (t) => formatLocalTimeOfDay(t),
+}: TimePickerFieldProps) {
   const pickTime = async () => {
     const change = pickedTimeChange(time, await picker(time));
     if (change) onChanged(change);
@@ -82,7 +83,7 @@ export function TimePickerField({ time, onChanged, style, picker = showTimePicke
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end' }}>
       <div style={{ flex: 1 }}>
-        <LabeledTimeRow text={formatTimeOfDay(time)} style={style} onTap={() => void pickTime()} />
+        <LabeledTimeRow text={format(time)} style={style} onTap={() => void pickTime()} />
       </div>
     </div>
   );

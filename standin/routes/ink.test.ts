@@ -331,3 +331,33 @@ describe('writes of the detail page commands', () => {
     expect((await getJson(`/100002/api/getcurrentimage?id=${id}`, demo)).body.IsSuccess).toBe(true);
   });
 });
+
+describe('controller commands and the FTP upgrade record', () => {
+  it.each([
+    ['0003', 'MCU版本：MCU_V3.2.7 (2025-11-18)'],
+    ['0006', '温度：23.5℃\n湿度：61%'],
+    ['0014', null],
+  ])('standard controller code %s answers %j', async (cmd, text) => {
+    const { body } = await getJson(`/100002/api/ink?type=11&cmd=${cmd}&parm=&id=${online()}`);
+    expect(body.code === 1 ? body.result : null).toBe(text);
+  });
+
+  it('a 55-inch screen turns by the angles 0, 90, 180 and 270 only', async () => {
+    const id = String(inkFleet('100021').find((d) => d.IsOnline === true)?.DevId);
+    const turn = async (parm: string) => (await getJson(`/100021/api/ink?type=11&cmd=0005&parm=${parm}&id=${id}`)).body;
+    expect((await turn('90')).result).toBe('屏幕已旋转90度');
+    expect((await turn('45')).code).toBe(0);
+  });
+
+  it('the record keeps the FTP fields but masks a password that came along', async () => {
+    const q = (pwd: string) => `ver=V2.3.1&ftp=127.0.0.1&port=21&ftpUsr=u&ftpPwd=${pwd}&id=${online()}`;
+    expect((await getJson(`/100002/api/ink?type=18&${q('s3cret')}`)).body.code).toBe(1);
+    expect((await getJson(`/100002/api/ink?type=18&${q('')}`)).body.code).toBe(0);
+    const recorded = (await admin(s.url).requests('/100002/api/ink')).map((r) => r.query);
+    expect(recorded.map((r) => [r.ftp, r.port, r.ftpUsr, r.ftpPwd])).toEqual([
+      ['127.0.0.1', '21', 'u', '***'],
+      ['127.0.0.1', '21', 'u', ''],
+    ]);
+    expect(JSON.stringify(s.ctx.requests)).not.toContain('s3cret');
+  });
+});

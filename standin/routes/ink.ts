@@ -145,6 +145,60 @@ function stopDeviceFtpUpgrade(ctx: StandinContext, id: string, q: (k: string) =>
   return ok(`FTP升级命令已下发：${ver}`);
 }
 
+/** What a standard screen's controller answers to command n (1 to 13). */
+function inkControllerAnswer(screen: InkScreenJson, n: number, parm: string): string {
+  const soc = screen.SOC ?? 100;
+  const vol = screen.Vol ?? 13200;
+  switch (n) {
+    case 1:
+      return '硬件复位完成';
+    case 2:
+      return `设备时间：${wallClock(Date.now() + 8 * 3600 * 1000)}`;
+    case 3:
+      return 'MCU版本：MCU_V3.2.7 (2025-11-18)';
+    case 4:
+      return `电池电量：${soc}%\n电池电压：${vol}mV\n充电状态：未充电`;
+    case 5:
+      return '风扇控制模式：自动';
+    case 6:
+      return '温度：23.5℃\n湿度：61%';
+    case 7:
+      return '风扇开启温度：40℃\n风扇关闭温度：35℃';
+    case 8:
+      return '软件复位完成';
+    case 9:
+      return parm === '1' ? '显示参数A0：刷新间隔60秒，对比度8' : '参数错误';
+    case 10:
+      return '显示参数C0：亮度5，滚动速度3';
+    case 11:
+      return `终端编号：${idOf(screen)}\n站点编号：${screen.StationCode ?? ''}\n固件版本：${screen.Version ?? ''}`;
+    case 12:
+      return '底图刷新完成';
+    default:
+      return '升级进度：无升级任务';
+  }
+}
+
+const ROTATION_ANGLES = ['0', '90', '180', '270'];
+
+/** A 55-inch controller: the same codes stand for its own commands (0005 turns the picture). */
+function ink55Controller(t: TenantState, screen: InkScreenJson, n: number, parm: string) {
+  switch (n) {
+    case 1:
+      return ok(`校时完成：${wallClock(Date.now() + 8 * 3600 * 1000)}`);
+    case 2:
+      return ok('FTP服务器：127.0.0.1\n端口：21\n用户：ink55');
+    case 5:
+      if (!ROTATION_ANGLES.includes(parm)) return fail('旋转角度错误');
+      t.rotation.set(idOf(screen), Number(parm));
+      return ok(`屏幕已旋转${parm}度`);
+    case 6:
+      return ok('升级进度：无升级任务');
+    default:
+      return ok(`命令${String(n).padStart(4, '0')}已下发`);
+  }
+}
+
 function inkCommand(c: Context<Env>, ctx: StandinContext, code: string) {
   const type = intParam(c.req.query('type'));
   const t = tenant(ctx, code);
@@ -211,8 +265,8 @@ function inkCommand(c: Context<Env>, ctx: StandinContext, code: string) {
       const cmd = q('cmd') ?? '';
       const n = /^\d{4}$/.test(cmd) ? Number(cmd) : 0;
       if (n < 1 || n > 13) return fail('命令尚未实现');
-      if (n === 5) t.rotation.set(id, q('parm') === '180' ? 1 : 0);
-      return ok(`命令${cmd}已下发`);
+      if (isInk55Tenant(code)) return ink55Controller(t, screen, n, q('parm') ?? '');
+      return ok(inkControllerAnswer(screen, n, q('parm') ?? ''));
     }
     case 12:
       return ok('屏幕参数已推送');

@@ -4,7 +4,7 @@ import { InkMaintenanceRecord } from '../records/InkMaintenanceRecord';
 import { isMap, type JsonMap } from '../records/json';
 import type { SleepWakeRecord } from '../records/SleepWakeRecord';
 import type { ServiceResult } from '../ServiceResult';
-import { asFlag, asText, listOf, readAnswer, readRows } from './answers';
+import { asFlag, asText, listOrNullOf, readAnswer, readRows } from './answers';
 import { DeviceCommandService } from './DeviceCommandService';
 
 /** Command numbers of the e-ink device protocol ("/api/ink?type=N"). */
@@ -76,9 +76,10 @@ export abstract class InkProtocolService extends DeviceCommandService {
     return this.sendCommand(this.cmd(InkCommand.deviceNumber), id, { nid });
   }
 
-  async fetchFirmwareVersions(): Promise<ServiceResult<FirmwareVersionRecord[]>> {
+  /** The result is null when the answer holds no list (the page says "获取失败"), empty for an empty one. */
+  async fetchFirmwareVersions(): Promise<ServiceResult<FirmwareVersionRecord[] | null>> {
     const env = await ApiClient.get(this.cmd(InkCommand.firmwareVersions));
-    return readAnswer(env, 'lower', listOf(FirmwareVersionRecord.fromJson));
+    return readAnswer(env, 'lower', listOrNullOf(FirmwareVersionRecord.fromJson));
   }
 
   sendHttpUpgrade(id: string, ver: string) {
@@ -103,9 +104,10 @@ export abstract class InkProtocolService extends DeviceCommandService {
     return this.sendWithId(this.cmd(InkCommand.takePhoto), id);
   }
 
-  async fetchResourcePacks(): Promise<ServiceResult<FirmwareVersionRecord[]>> {
+  /** As fetchFirmwareVersions: null without a list. */
+  async fetchResourcePacks(): Promise<ServiceResult<FirmwareVersionRecord[] | null>> {
     const env = await ApiClient.get(this.cmd(InkCommand.resourcePacks));
-    return readAnswer(env, 'lower', listOf(FirmwareVersionRecord.fromJson));
+    return readAnswer(env, 'lower', listOrNullOf(FirmwareVersionRecord.fromJson));
   }
 
   /** mode is "http" or "ftp". */

@@ -140,7 +140,7 @@ describe('operations send their path and query and read the answer', () => {
       '/100001/api/ink',
       () => ({ type: '11', cmd: '0009', parm: '1', id: dev }),
       (r) => {
-        expect(r).toBe('命令0009已下发');
+        expect(r).toBe('显示参数A0：刷新间隔60秒，对比度8');
       },
     ],
     [
@@ -180,7 +180,8 @@ describe('operations send their path and query and read the answer', () => {
         ftp: 'ftp.example.cn',
         port: '21',
         ftpUsr: 'ftp-user',
-        ftpPwd: 'ftp-secret',
+        // the stand-in's record never keeps the password
+        ftpPwd: '***',
         id: dev,
       }),
       (r) => expect(r).toContain('FTP'),

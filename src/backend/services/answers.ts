@@ -137,6 +137,12 @@ export function listOf<T>(read: (m: JsonMap) => T): (v: unknown) => T[] {
   };
 }
 
+/** A list of records; null when missing, so a caller can tell an absent list from an empty one. */
+export function listOrNullOf<T>(read: (m: JsonMap) => T): (v: unknown) => T[] | null {
+  const list = listOf(read);
+  return (v) => (v === null || v === undefined ? null : list(v));
+}
+
 /** One record; null when missing. */
 export function recordOf<T>(read: (m: JsonMap) => T): (v: unknown) => T | null {
   return (v) => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/AppRoutes';
 import type { Ink55ScreenRecord } from '../../backend/records/Ink55ScreenRecord';
 import { usePageState } from '../../ui_components/PageState';
+import { inkUpgradeDialogs } from '../commands/inkUpgradeDialogs';
 import { Ink55ScreenDetailPageState } from './Ink55ScreenDetailPageState';
 import { type GridButton, InkDetailPageView, ONLINE_LABEL } from './InkDetailPage';
 import { openLatestPhotoViewer } from './LatestPhotoViewer';
@@ -52,6 +53,7 @@ export function Ink55ScreenDetailPage(props: { record: Ink55ScreenRecord; type: 
       new Ink55ScreenDetailPageState(props.record, props.type, {
         routes: AppRoutes,
         openPhotoViewer: openLatestPhotoViewer,
+        upgradeDialogs: inkUpgradeDialogs,
       }),
   );
   return <InkDetailPageView state={state} grid={GRID} />;

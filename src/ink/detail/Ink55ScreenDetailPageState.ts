@@ -10,6 +10,8 @@ export class Ink55ScreenDetailPageState extends InkDetailPageState<Ink55ScreenRe
     super(record, type, familyDevice('ink55', type).service(), record.StopCode, options);
   }
 
+  protected readonly upgradeFamily = 'ink55';
+
   protected commandAt(index: number) {
     const action = INK55_COMMANDS[index];
     return action && (() => action(this));

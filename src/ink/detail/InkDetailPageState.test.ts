@@ -226,13 +226,13 @@ describe('e-ink detail pages against the stand-in', () => {
     {
       index: 23,
       requests: (id) => with55('11', id, ['cmd', '0005'], ['parm', '180']),
-      toasts: ['命令0005已下发'],
+      toasts: ['屏幕已旋转180度'],
       pick: 1,
     },
     {
       index: 23,
       requests: (id) => with55('11', id, ['cmd', '0005'], ['parm', '0']),
-      toasts: ['命令0005已下发'],
+      toasts: ['屏幕已旋转0度'],
       pick: 0,
     },
     { index: 24, requests: () => [[ink55Path, [['type', '24']]]], toasts: ['暂未开放'] },
@@ -317,8 +317,8 @@ describe('e-ink detail pages against the stand-in', () => {
   });
 
   it.each([
-    // the service reads a missing list as an empty one
-    { result: null, toasts: ['没有可用升级'] },
+    // a missing list is no empty one
+    { result: null, toasts: ['获取失败'] },
     { result: [], toasts: ['没有可用升级'] },
     { result: [{ Version: 'V1' }], toasts: ['暂未开放'] },
   ])('the version list $result: $toasts, overlay closed', async ({ result, toasts }) => {

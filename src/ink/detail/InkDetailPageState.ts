@@ -1,3 +1,4 @@
+import type { FirmwareVersionRecord } from '../../backend/records/FirmwareVersionRecord';
 import type { Ink55ScreenRecord } from '../../backend/records/Ink55ScreenRecord';
 import type { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import type { ServiceResult } from '../../backend/ServiceResult';
@@ -50,6 +51,21 @@ export const notOpenDialogs: InkDetailDialogs = {
   setBattery: () => AppUi.toast(NOT_OPEN),
 };
 
+export type VersionDialogKind = 'http' | 'ftp' | 'resourcePack';
+
+/** The upgrade and resource-pack dialogs, opened with a version list that is not empty. */
+export interface InkUpgradeDialogs {
+  open(
+    family: 'ink' | 'ink55',
+    kind: VersionDialogKind,
+    record: InkScreenRecord | Ink55ScreenRecord,
+    versions: FirmwareVersionRecord[],
+    type: number,
+  ): unknown;
+}
+
+export const notOpenUpgradeDialogs: InkUpgradeDialogs = { open: () => AppUi.toast(NOT_OPEN) };
+
 /** Opens the latest-photo viewer; the page passes `openLatestPhotoViewer`. */
 export type PhotoViewerOpener = (address: string, controller: PhotoViewController) => DialogHandle | null;
 
@@ -57,6 +73,8 @@ export interface InkDetailOptions {
   routes: InkDetailRoutes;
   openPhotoViewer: PhotoViewerOpener;
   dialogs?: InkDetailDialogs;
+  /** The upgrade and resource-pack dialogs; the pages pass `inkUpgradeDialogs`. */
+  upgradeDialogs?: InkUpgradeDialogs;
 }
 
 /** One row of the first card; `image` rows show a 16 × 16 icon. */
@@ -104,6 +122,7 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
 
   readonly routes: InkDetailRoutes;
   private readonly openPhotoViewer: PhotoViewerOpener;
+  private readonly upgradeDialogs: InkUpgradeDialogs;
   private readonly overlays = new Set<OverlayHandle>();
   private releaseSheetBack: (() => void) | null = null;
 
@@ -119,6 +138,7 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
     this.routes = options.routes;
     this.openPhotoViewer = options.openPhotoViewer;
     this.dialogs = options.dialogs ?? notOpenDialogs;
+    this.upgradeDialogs = options.upgradeDialogs ?? notOpenUpgradeDialogs;
     this.stationCodeController = new TextController(stationCode ?? '');
     this.addDisposer(() => {
       for (const o of [...this.overlays]) o.close();
@@ -128,6 +148,8 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
     });
   }
 
+  /** The family whose upgrade dialogs the page opens. */
+  protected abstract readonly upgradeFamily: 'ink' | 'ink55';
   /** The action of an index in the family's command table, bound to this page. */
   protected abstract commandAt(index: number): (() => unknown) | undefined;
   abstract get title(): string;
@@ -255,21 +277,21 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
 
   /**
    * The fetch step of the upgrade and resource-pack dialogs: "获取失败" without a list, "没有可用升级"
-   * for an empty one. The dialogs themselves are not open yet: a good list shows "暂未开放".
+   * for an empty one, else the dialog of the kind with the list.
    */
-  async openVersionList(kind: 'firmware' | 'resourcePack'): Promise<void> {
+  async openVersionList(kind: VersionDialogKind): Promise<void> {
     const overlay = this.showLoading();
-    let answer: ServiceResult<unknown[]>;
+    let answer: ServiceResult<FirmwareVersionRecord[] | null>;
     try {
       answer =
-        kind === 'firmware' ? await this.service.fetchFirmwareVersions() : await this.service.fetchResourcePacks();
+        kind === 'resourcePack' ? await this.service.fetchResourcePacks() : await this.service.fetchFirmwareVersions();
     } finally {
       overlay.close();
     }
-    if (answer.code !== 1) return;
+    if (answer.code !== 1 || this.disposed) return;
     if (!answer.result) AppUi.toast('获取失败');
     else if (answer.result.length === 0) AppUi.toast('没有可用升级');
-    else AppUi.toast(NOT_OPEN);
+    else this.upgradeDialogs.open(this.upgradeFamily, kind, this.record, answer.result, this.type);
   }
 
   /** "A8-旋转": upright (flag 0) or turned by 180 degrees (flag 1). */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/AppRoutes';
 import type { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import { usePageState } from '../../ui_components/PageState';
+import { inkUpgradeDialogs } from '../commands/inkUpgradeDialogs';
 import { type GridButton, InkDetailPageView, ONLINE_LABEL } from './InkDetailPage';
 import { InkScreenDetailPageState } from './InkScreenDetailPageState';
 import { openLatestPhotoViewer } from './LatestPhotoViewer';
@@ -60,6 +61,7 @@ export function InkScreenDetailPage(props: { record: InkScreenRecord; type: numb
       new InkScreenDetailPageState(props.record, props.type, {
         routes: AppRoutes,
         openPhotoViewer: openLatestPhotoViewer,
+        upgradeDialogs: inkUpgradeDialogs,
       }),
   );
   return <InkDetailPageView state={state} grid={GRID} onNavigate={() => state.navigateToStop()} />;

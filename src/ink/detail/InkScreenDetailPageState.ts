@@ -21,6 +21,8 @@ export class InkScreenDetailPageState extends InkDetailPageState<InkScreenRecord
     super(record, type, familyDevice('ink', type).service(), record.StationCode, options);
   }
 
+  protected readonly upgradeFamily = 'ink';
+
   protected commandAt(index: number) {
     const action = INK_COMMANDS[index];
     return action && (() => action(this));

@@ -1,0 +1,111 @@
+import type { InkScreenRecord } from '../../backend/records/InkScreenRecord';
+import { InkScreenService } from '../../backend/services/InkScreenService';
+import { Log } from '../../core/Log';
+import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
+import { PageState } from '../../ui_components/PageState';
+import { TextController } from '../../ui_components/TextController';
+import { formatSwitchTime, type TimeOfDay } from '../../ui_components/timeOfDay';
+
+/** The backlight modes; the position of a mode is what "onOff" carries. */
+export const BACKLIGHT_MODES: readonly string[] = ['关闭', '定时打开', '常亮'];
+export const READ_FAILED = '获取失败';
+
+export type SwitchSlot = 'open' | 'close' | 'open2' | 'close2';
+export const SWITCH_SLOTS: readonly SwitchSlot[] = ['open', 'close', 'open2', 'close2'];
+
+/** The backlight switch-time page of a standard screen: the present schedule, a mode and four times. */
+export class InkBacklightTimerPageState extends PageState {
+  mode = '定时打开';
+  readonly times: Record<SwitchSlot, TimeOfDay> = {
+    open: { hour: 16, minute: 30 },
+    close: { hour: 23, minute: 0 },
+    open2: { hour: 5, minute: 30 },
+    close2: { hour: 6, minute: 0 },
+  };
+  readonly resultController = new TextController();
+  /** The start-up read, while it runs (tests await it). */
+  pendingLoad: Promise<void> | null = null;
+  private readonly overlays = new Set<OverlayHandle>();
+
+  constructor(
+    readonly record: InkScreenRecord,
+    readonly type: number,
+  ) {
+    super();
+    this.addDisposer(() => {
+      for (const o of [...this.overlays]) o.close();
+    });
+  }
+
+  get deviceId(): string {
+    return this.record.DevID ?? '';
+  }
+
+  private get service() {
+    return InkScreenService.forType(this.type);
+  }
+
+  override initState(): void {
+    this.pendingLoad = this.loadSchedule().then((text) => this.showResult(text));
+  }
+
+  /** The schedule as the back end words it, or "获取失败". */
+  async loadSchedule(): Promise<string> {
+    try {
+      const answer = await this.service.fetchSwitchTimes(this.deviceId);
+      return answer.code === 1 ? (answer.result ?? '') : READ_FAILED;
+    } catch (e) {
+      Log.debug('背光时间读取失败', e instanceof Error ? e.message : String(e));
+      return READ_FAILED;
+    }
+  }
+
+  selectMode(mode: string): void {
+    this.setState(() => (this.mode = mode));
+  }
+
+  setTime(slot: SwitchSlot, time: TimeOfDay): void {
+    this.setState(() => (this.times[slot] = time));
+  }
+
+  /** Sends the mode and all four times as selected; code 1 toasts "发送成功", else the result is "获取失败". */
+  async send(): Promise<string> {
+    const t = this.times;
+    try {
+      const answer = await this.service.setSwitchTimes(
+        this.deviceId,
+        Math.max(0, BACKLIGHT_MODES.indexOf(this.mode)),
+        formatSwitchTime(t.open),
+        formatSwitchTime(t.close),
+        formatSwitchTime(t.open2),
+        formatSwitchTime(t.close2),
+      );
+      if (answer.code !== 1) return READ_FAILED;
+      AppUi.toast('发送成功');
+      return answer.result ?? '';
+    } catch (e) {
+      Log.debug('背光时间设置失败', e instanceof Error ? e.message : String(e));
+      return READ_FAILED;
+    }
+  }
+
+  /** "发送": the overlay while the send runs, then its result in the box. */
+  async sendWithOverlay(): Promise<void> {
+    const handle = AppUi.showLoading();
+    this.overlays.add(handle);
+    let text: string;
+    try {
+      text = await this.send();
+    } finally {
+      this.overlays.delete(handle);
+      handle.close();
+    }
+    this.showResult(text);
+  }
+
+  /** An answer without text (the empty text) leaves the box as it is. */
+  private showResult(text: string): void {
+    if (text === '') return;
+    this.setState(() => (this.resultController.text = text));
+  }
+}
