@@ -6,6 +6,7 @@ import { usePageRoute } from '../../core/AppNavigator';
 import { useAppState } from '../../core/AppStore';
 import { CommandGridCard, type CommandGridRows, DetailRowsCard } from '../../ui_components/DeviceDetailCards';
 import { usePageState } from '../../ui_components/PageState';
+import { showSecondAuthDialog } from '../../ui_components/SecondAuthDialog';
 import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
 import { DepartureScreenDetailPageState, type DepartureScreenDialogs } from './DepartureScreenDetailPageState';
 import './departure.css';
@@ -44,7 +45,12 @@ export function DepartureScreenDetailPage(props: {
 }): ReactNode {
   useAppState(); // rebuilds on theme and locale changes
   const state = usePageState(
-    () => new DepartureScreenDetailPageState(props.record, props.type, { routes: AppRoutes, dialogs: props.dialogs }),
+    () =>
+      new DepartureScreenDetailPageState(props.record, props.type, {
+        routes: AppRoutes,
+        dialogs: props.dialogs,
+        secondAuth: (onConfirm) => showSecondAuthDialog({ onConfirm: (code) => onConfirm(code) }),
+      }),
   );
   const route = usePageRoute();
   const sheet = state.sheet;

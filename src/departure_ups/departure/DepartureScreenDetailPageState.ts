@@ -20,7 +20,6 @@ import {
   textRow,
 } from '../../ui_components/deviceDetailHelpers';
 import { PageState } from '../../ui_components/PageState';
-import { showSecondAuthDialog } from '../../ui_components/SecondAuthDialog';
 import { TextController } from '../../ui_components/TextController';
 
 export const NOT_OPEN = '暂未开放';
@@ -53,11 +52,9 @@ export type SecondAuthOpener = (onConfirm: (code: string) => void) => DialogHand
 export interface DepartureScreenDetailOptions {
   routes: DepartureScreenDetailRoutes;
   dialogs?: DepartureScreenDialogs;
-  secondAuth?: SecondAuthOpener;
+  /** The page passes the shared "二次认证" dialog; tests a fake. */
+  secondAuth: SecondAuthOpener;
 }
-
-const defaultSecondAuth: SecondAuthOpener = (onConfirm) =>
-  showSecondAuthDialog({ onConfirm: (code) => onConfirm(code) });
 
 /** "YYYY-MM-DD HH:mm:ss" of a report time in local time; empty without a (readable) time. */
 export function detailTimeText(text: string | null): string {
@@ -96,7 +93,7 @@ export class DepartureScreenDetailPageState extends PageState {
     this.service = DepartureScreenService.forType(type);
     this.routes = options.routes;
     this.dialogs = options.dialogs ?? notOpenDialogs;
-    this.secondAuth = options.secondAuth ?? defaultSecondAuth;
+    this.secondAuth = options.secondAuth;
     this.addDisposer(() => {
       for (const o of [...this.overlays]) o.close();
       this.authDialog?.close();
