@@ -1,7 +1,7 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AppRoutes } from '../../app/AppRoutes';
-import { usePageRoute } from '../../core/AppNavigator';
+import { useIsTopPage, usePageRoute } from '../../core/AppNavigator';
 import { useAppState } from '../../core/AppStore';
 import {
   DropdownFilterHeader,
@@ -50,6 +50,8 @@ export function DepartureScreenListPage(props: { type: number; title: string }):
   useAppState(); // rebuilds on theme and locale changes
   const state = usePageState(() => new DepartureScreenListPageState(props.type, props.title, AppRoutes));
   const route = usePageRoute();
+  // the cards show the shared records, which the detail page may have changed: redrawn on coming back
+  useIsTopPage();
   const [menu] = useState(() => new FilterMenuController());
   state.menuController = menu;
   return (
