@@ -22,6 +22,7 @@ export const inkCardCases: Record<string, () => ReactElement> = {
   'ink-cards': () => (
     <div style={box} data-bench-scroll>
       <GrowingCardList
+        className="ink-card-list"
         items={shown}
         itemKey={(r) => r.DevID ?? ''}
         renderItem={(r) => <InkDeviceCard record={r} variant={variant} onTap={() => {}} />}
