@@ -14,6 +14,11 @@ const PAIRS = [
   { figure: '5a home grid first render', app: 'home-grid', baseline: 'home-divs' },
   { figure: '5b A-Z list, 10000 contacts, first render', app: 'az-list', baseline: 'az-divs' },
   { figure: '5c e-ink list, 3000 cards, first render and scroll to the end', app: 'ink-cards', baseline: 'ink-divs' },
+  {
+    figure: '5d departure list, 2000 cards, first render and scroll to the end',
+    app: 'departure-cards',
+    baseline: 'departure-divs',
+  },
 ];
 
 export async function measureRender(browser: Browser, url: string, runs: number): Promise<FigureRow[]> {

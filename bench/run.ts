@@ -4,6 +4,7 @@ import { buildApp, buildBaseline, buildRenderPage } from './build.ts';
 import { measureBundle } from './bundleSize.ts';
 import { type LongTask, measureColdStart } from './coldStart.ts';
 import { measureDatabase } from './database.ts';
+import { measureDepartureList } from './departureList.ts';
 import { measureInkList } from './inkList.ts';
 import { measureRender } from './renderBench.ts';
 import { measureRequestRoutine } from './requestRoutine.ts';
@@ -52,6 +53,8 @@ async function main(): Promise<void> {
     rows.push(...(await measureDatabase(modules, RUNS)));
     console.log('[6] e-ink list pipeline ...');
     rows.push(...(await measureInkList(modules, RUNS)));
+    console.log('[6] departure list rules ...');
+    rows.push(...(await measureDepartureList(modules, RUNS)));
   } finally {
     await modules.close();
   }

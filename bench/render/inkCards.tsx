@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { InkScreenRecord } from '../../src/backend/records/InkScreenRecord';
-import { GrowingCardList } from '../../src/ink/lists/GrowingCardList';
 import { InkDeviceCard } from '../../src/ink/lists/InkDeviceCard';
 import { defaultFilters, inkListVariant, runInkListPipeline } from '../../src/ink/lists/inkListPipeline';
+import { GrowingCardList } from '../../src/ui_components/GrowingCardList';
 import { benchScreens } from '../inkScreens';
 import '../../src/ink/lists/inkLists.css';
 
@@ -22,6 +22,7 @@ export const inkCardCases: Record<string, () => ReactElement> = {
   'ink-cards': () => (
     <div style={box} data-bench-scroll>
       <GrowingCardList
+        className="ink-card-list"
         items={shown}
         itemKey={(r) => r.DevID ?? ''}
         renderItem={(r) => <InkDeviceCard record={r} variant={variant} onTap={() => {}} />}

@@ -3,6 +3,9 @@ import type { DepartureScreenRecord } from '../backend/records/DepartureScreenRe
 import type { UpsDeviceRecord } from '../backend/records/UpsDeviceRecord';
 import { NotOpenPage } from '../ui_components/NotOpenPage';
 
+export { DepartureScreenDetailPage } from './departure/DepartureScreenDetailPage';
+export { DepartureScreenListPage } from './departure/DepartureScreenListPage';
+
 // Departure screens, UPS units, RID devices and LED repair tickets; one chunk.
 
 export interface DeviceListPageProps {
@@ -19,14 +22,6 @@ export interface DepartureScreenPageProps {
 export interface UpsPageProps {
   record: UpsDeviceRecord;
   type: number;
-}
-
-export function DepartureScreenListPage(props: DeviceListPageProps): ReactNode {
-  return <NotOpenPage title={props.title} />;
-}
-
-export function DepartureScreenDetailPage(_props: DepartureScreenPageProps): ReactNode {
-  return <NotOpenPage title="发车屏详情" />;
 }
 
 export { DepartureScreenNetworkConfigPage } from './setup/DepartureScreenNetworkConfigPage';

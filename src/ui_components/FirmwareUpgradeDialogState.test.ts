@@ -271,7 +271,12 @@ describe('upgrade dialogs against the stand-in', () => {
       const state = new HttpUpgradeDialogState(family, device, (await list()).result ?? [], type);
       const handle = testDialogHandle();
       state.attach(handle);
-      expect(state.versionTexts.slice(-4)).toEqual(['2.0', '2.0', '1.2', '1.10']);
+      expect(state.versionTexts.filter((v) => ['2.0', '1.2', '1.10'].includes(v))).toEqual([
+        '2.0',
+        '2.0',
+        '1.2',
+        '1.10',
+      ]);
       await adm.clearRequests();
       state.selectVersion('1.10');
       await state.startHttpUpgrade();

@@ -1,4 +1,5 @@
 // Steps and sort keys shared by the device list pages (e-ink, departure-screen and UPS lists).
+import dayjs from 'dayjs';
 
 interface Numbered {
   xuHao: number | null;
@@ -41,4 +42,11 @@ export function socOrZero(r: { SOC: number | null }): number {
  */
 export function listNotificationPredicate(event: { target: unknown; currentTarget: unknown }): boolean {
   return event.target === event.currentTarget;
+}
+
+/** A card's report time: "YYYY-MM-DD HH:mm" in local time; empty without a (readable) time. */
+export function latestTimeText(text: string | null): string {
+  if (!text) return '';
+  const t = dayjs(text);
+  return t.isValid() ? t.format('YYYY-MM-DD HH:mm') : '';
 }

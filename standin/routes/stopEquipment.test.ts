@@ -143,3 +143,40 @@ describe('device pictures', () => {
     },
   );
 });
+
+describe('departure screens for the list filters and the per-path answer', () => {
+  const get = async (path: string) =>
+    (await (await fetch(s.url + path, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+      code: number;
+      msg: string;
+      result: unknown;
+    };
+
+  it.each(['100026', '100027', '100032'])('the screens of %s hold every filter case', async (code) => {
+    const rows = (await get(`/${code}/api/fc?type=0`)).result as Array<Record<string, unknown>>;
+    expect(new Set(rows.map((r) => r.DevState))).toEqual(new Set([0x00, 0x08, 0x10, 0x60, 0x70]));
+    for (const key of ['SOC', 'SOCStatus', 'LatestTime', 'LineList', 'Battery', 'StationAddress', 'IsFormal']) {
+      expect(rows.some((r) => !(key in r))).toBe(true);
+    }
+    expect(new Set(rows.map((r) => r.SOCStatus))).toEqual(new Set([0, 1, 2, undefined]));
+    expect(rows.some((r) => r.IsFormal === true && r.IsOnline === true && r.alertType === 1)).toBe(true);
+  });
+
+  it('offers "1.9", "1.10" and "2.0" among the versions', async () => {
+    const versions = (await get('/100026/api/fc?type=16')).result as Array<{ Version: string }>;
+    expect(versions.map((v) => v.Version)).toEqual(expect.arrayContaining(['1.9', '1.10', '2.0']));
+  });
+
+  it('fcAnswer answers one path and type verbatim until the stand-in is reset', async () => {
+    const body = { code: 0, msg: '设备不在线', result: null };
+    await fetch(`${s.url}/standin/admin/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fcAnswer: { path: '/api/fc', type: '6', body } }),
+    });
+    expect(await get('/100026/api/fc?type=6&id=FC260001')).toEqual(body);
+    expect((await get('/100026/api/fc?type=5&id=FC260001')).code).toBe(1);
+    await fetch(`${s.url}/standin/admin/reset`, { method: 'POST' });
+    expect((await get('/100026/api/fc?type=6&id=FC260001')).code).toBe(1);
+  });
+});

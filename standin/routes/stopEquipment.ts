@@ -94,8 +94,28 @@ export function findStopDevice(ctx: StandinContext, id: string): StopDevice | nu
   return null;
 }
 
+interface AnswerOverride {
+  path: string;
+  type?: string;
+  body: unknown;
+}
+
+/**
+ * The answer a test put in place of the departure screens' own:
+ *   POST /standin/admin/settings {"fcAnswer": {"path": "/api/fc", "type": "16", "body": {...}}}
+ * answers the body verbatim ("/api/fc" or "/api/online") until the setting is cleared or reset.
+ */
+function fcOverride(c: Context<Env>, ctx: StandinContext, path: string): Response | null {
+  const o = ctx.settings.fcAnswer as AnswerOverride | null | undefined;
+  if (!o || o.path !== path) return null;
+  if (o.type !== undefined && c.req.query('type') !== String(o.type)) return null;
+  return c.json(o.body as object);
+}
+
 function departureHandler(ctx: StandinContext): Handler {
   return (c) => {
+    const overridden = fcOverride(c, ctx, '/api/fc');
+    if (overridden) return overridden;
     const code = c.req.param('code') ?? '';
     const s = departureState(ctx, code);
     const type = c.req.query('type');
@@ -286,7 +306,7 @@ function registerDepartureAndUps(app: Hono<Env>, ctx: StandinContext): void {
     if (!DEPARTURE_CODES.has(code) && !UPS_CODES.has(code)) return next();
     let response: Response | undefined;
     const denied = await auth(c, async () => {
-      response = onlineHandler(ctx, code, c);
+      response = (DEPARTURE_CODES.has(code) ? fcOverride(c, ctx, '/api/online') : null) ?? onlineHandler(ctx, code, c);
     });
     return denied ?? response!;
   });
@@ -294,6 +314,9 @@ function registerDepartureAndUps(app: Hono<Env>, ctx: StandinContext): void {
 
 /** Departure screens, UPS units, LED repair tickets, RID devices and signal delays. */
 export const registerStopEquipment: RouteModule = (app, ctx) => {
+  ctx.onReset(() => {
+    delete ctx.settings.fcAnswer;
+  });
   registerDepartureAndUps(app, ctx);
   registerLedRepair(app, ctx);
   registerSignalDelay(app, ctx);

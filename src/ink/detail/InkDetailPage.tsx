@@ -2,61 +2,22 @@ import { ActionSheet } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { usePageRoute } from '../../core/AppNavigator';
 import { useAppState } from '../../core/AppStore';
-import { buildCommandButton } from '../../ui_components/deviceDetailHelpers';
+import { CommandGridCard, type CommandGridRows, DetailRowsCard } from '../../ui_components/DeviceDetailCards';
 import { ShellIconButton, ShellTitleBar } from '../../ui_components/ShellTitleBar';
-import { sz } from '../../ui_components/size';
 import type { AnyInkDetailState } from './InkDetailPageState';
 import './inkDetail.css';
 
 // Material icon navigation
 const GLYPH_NAVIGATE = 0xe55d;
 
-/** A grid button: its label and action index; null for a button that does nothing. */
-export type GridButton = readonly [label: string, index: number | null];
+export type { GridButton } from '../../ui_components/DeviceDetailCards';
 /** The label of the online-state button follows the record; the grid names it by this marker. */
 export const ONLINE_LABEL = '\u0000online';
-
-function Rows(props: { state: AnyInkDetailState }): ReactNode {
-  return (
-    <div className="ink-detail-card" data-testid="ink-detail-rows">
-      {props.state.rows.map((row) => (
-        <div className="ink-detail-row" key={row.label}>
-          <span className="ink-detail-label">{row.label}</span>
-          <span className="ink-detail-value" data-label={row.label}>
-            {row.kind === 'text' ? (
-              row.value
-            ) : (
-              <img src={row.image} alt={row.alt} style={{ width: sz(16), height: sz(16) }} />
-            )}
-          </span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function Grid(props: { state: AnyInkDetailState; grid: readonly (readonly [GridButton, GridButton])[] }): ReactNode {
-  const { state } = props;
-  const button = ([label, index]: GridButton) =>
-    buildCommandButton(state, label === ONLINE_LABEL ? state.onlineLabel : label, () => {
-      if (index !== null) void state.runCommand(index);
-    });
-  return (
-    <div className="ink-detail-card ink-detail-grid" data-testid="ink-detail-grid">
-      {props.grid.map(([left, right]) => (
-        <div className="ink-detail-grid-row" key={`${left[1]}-${right[1]}-${left[0]}`}>
-          <div className="ink-detail-grid-cell">{button(left)}</div>
-          <div className="ink-detail-grid-cell">{button(right)}</div>
-        </div>
-      ))}
-    </div>
-  );
-}
 
 /** The screen of both detail pages: the state rows, the command grid and the open action sheet. */
 export function InkDetailPageView(props: {
   state: AnyInkDetailState;
-  grid: readonly (readonly [GridButton, GridButton])[];
+  grid: CommandGridRows;
   /** The title bar's "导航" action; absent on pages without navigation. */
   onNavigate?: () => void;
 }): ReactNode {
@@ -74,8 +35,15 @@ export function InkDetailPageView(props: {
         }
       />
       <div className="ink-detail-scroll">
-        <Rows state={state} />
-        <Grid state={state} grid={props.grid} />
+        <DetailRowsCard rows={state.rows} classPrefix="ink-detail" testId="ink-detail-rows" />
+        <CommandGridCard
+          state={state}
+          grid={props.grid}
+          labelOf={(label) => (label === ONLINE_LABEL ? state.onlineLabel : label)}
+          run={(index) => state.runCommand(index)}
+          classPrefix="ink-detail"
+          testId="ink-detail-grid"
+        />
       </div>
       <ActionSheet
         visible={sheet !== null}

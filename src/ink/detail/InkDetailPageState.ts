@@ -8,11 +8,18 @@ import { appNavigator } from '../../core/AppNavigator';
 import { Log } from '../../core/Log';
 import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
 import type { DialogHandle } from '../../ui_components/DialogHost';
+import {
+  type DetailRow,
+  dispatchCommand,
+  onlineStateRows,
+  type SheetAction,
+  siteRows,
+} from '../../ui_components/deviceDetailHelpers';
 import { PageState } from '../../ui_components/PageState';
 import { TextController } from '../../ui_components/TextController';
 import { isPhotoAddress, NO_PHOTO_TEXT, PhotoViewController } from './LatestPhotoViewerState';
 
-export const NOT_IMPLEMENTED = '暂未实现';
+export { NOT_IMPLEMENTED } from '../../ui_components/deviceDetailHelpers';
 export const NOT_OPEN = '暂未开放';
 /** The loading overlay of the photo fetch stays this long after the answer. */
 export const PHOTO_OVERLAY_MS = 1000;
@@ -77,15 +84,7 @@ export interface InkDetailOptions {
   upgradeDialogs?: InkUpgradeDialogs;
 }
 
-/** One row of the first card; `image` rows show a 16 × 16 icon. */
-export type DetailRow =
-  { label: string; kind: 'text'; value: string } | { label: string; kind: 'image'; image: string; alt: string };
-
-/** One choice of a bottom action sheet. */
-export interface SheetAction {
-  text: string;
-  run: () => unknown;
-}
+export type { DetailRow, SheetAction } from '../../ui_components/deviceDetailHelpers';
 
 type DetailService = InkScreenService | Ink55ScreenService;
 type DetailRecord = InkScreenRecord | Ink55ScreenRecord;
@@ -93,10 +92,7 @@ type DetailRecord = InkScreenRecord | Ink55ScreenRecord;
 export type AnyInkDetailState = InkDetailPageState<any, any>;
 
 /** A command of the grid, by action index; an index without an entry gives "暂未实现". */
-export type CommandAction<S> = (page: S) => unknown;
-export type CommandTable<S> = Readonly<Record<number, CommandAction<S>>>;
-
-const IMAGES = 'static/images/';
+export type { CommandAction, CommandTable } from '../../ui_components/deviceDetailHelpers';
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;
@@ -170,39 +166,16 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
   }
 
   protected stateRows(): DetailRow[] {
-    const r = this.record;
-    return [
-      {
-        label: '是否在线:',
-        kind: 'image',
-        image: `${IMAGES}${r.IsOnline === true ? 'online' : 'offline'}.png`,
-        alt: r.IsOnline === true ? '在线' : '离线',
-      },
-      {
-        label: '是否正式上线:',
-        kind: 'image',
-        image: `${IMAGES}${r.IsFormal === true ? 'chk_on' : 'chk_off'}.png`,
-        alt: r.IsFormal === true ? '已上线' : '未上线',
-      },
-    ];
+    return onlineStateRows(this.record);
   }
 
   protected siteRows(): DetailRow[] {
-    const out: DetailRow[] = [];
-    const r = this.record;
-    if (r.StationAddress != null) out.push({ label: '站址:', kind: 'text', value: r.StationAddress });
-    if (r.PathDirection != null) out.push({ label: '车向:', kind: 'text', value: r.PathDirection });
-    return out;
+    return siteRows(this.record);
   }
 
   /** The grid's one entry point; resolves when the action has run (tests await it). */
   runCommand(index: number): Promise<void> {
-    const action = this.commandAt(index);
-    if (!action) {
-      AppUi.toast(NOT_IMPLEMENTED);
-      return Promise.resolve();
-    }
-    return Promise.resolve(action()).then(() => undefined);
+    return dispatchCommand(this.commandAt(index));
   }
 
   // ---- refresh

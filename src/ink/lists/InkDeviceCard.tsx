@@ -1,6 +1,6 @@
-import dayjs from 'dayjs';
 import type { ReactNode } from 'react';
 import { AppCache } from '../../backend/AppCache';
+import { latestTimeText } from '../../ui_components/deviceListHelpers';
 import { sz } from '../../ui_components/size';
 import {
   alertColour,
@@ -20,12 +20,7 @@ function Icon(props: { name: string; label: string }): ReactNode {
   return <img className="ink-card-icon" src={`${IMAGES}${props.name}.png`} alt={props.label} title={props.label} />;
 }
 
-/** "YYYY-MM-DD HH:mm" in local time; empty without a time. */
-export function latestTimeText(text: string | null): string {
-  if (!text) return '';
-  const t = dayjs(text);
-  return t.isValid() ? t.format('YYYY-MM-DD HH:mm') : '';
-}
+export { latestTimeText } from '../../ui_components/deviceListHelpers';
 
 const USB_NAMES = ['USB-0', 'USB-1', 'USB-2', 'USB-3'];
 

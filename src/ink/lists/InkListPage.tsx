@@ -8,12 +8,12 @@ import {
   FilterOptionList,
   optionListHeight,
 } from '../../ui_components/FilterMenu';
+import { GrowingCardList } from '../../ui_components/GrowingCardList';
 import { ListSearchHeader } from '../../ui_components/ListSearchHeader';
 import type { PageState } from '../../ui_components/PageState';
 import { ShellIconButton, ShellTitleBar } from '../../ui_components/ShellTitleBar';
 import { sz } from '../../ui_components/size';
 import type { TextController } from '../../ui_components/TextController';
-import { GrowingCardList } from './GrowingCardList';
 import { InkDeviceCard } from './InkDeviceCard';
 import { type InkListPageState, NO_DATA } from './InkListPageState';
 import type { InkListRecord } from './inkListPipeline';
@@ -128,6 +128,7 @@ function ListBody(props: { state: AnyInkListState }): ReactNode {
     <div className="ink-list-scroll">
       <PullToRefresh onRefresh={() => state.loadDevices()}>
         <GrowingCardList
+          className="ink-card-list"
           items={state.shown}
           itemKey={(r, i) => `${r.DevID ?? ''}#${i}`}
           renderItem={(r) => (

@@ -12,7 +12,10 @@ export function GrowingCardList<T>(props: {
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string;
   batch?: number;
+  /** Class of the list; its end marker gets the same class with "-more". */
+  className?: string;
 }): ReactNode {
+  const className = props.className ?? 'card-list';
   const batch = props.batch ?? CARD_BATCH;
   const [count, setCount] = useState(batch);
   const marker = useRef<HTMLDivElement>(null);
@@ -32,11 +35,11 @@ export function GrowingCardList<T>(props: {
   }, [count, more, batch]);
   const built = props.items.slice(0, count);
   return (
-    <div className="ink-card-list">
+    <div className={className}>
       {built.map((item, i) => (
         <div key={props.itemKey(item, i)}>{props.renderItem(item, i)}</div>
       ))}
-      {more && <div ref={marker} className="ink-card-list-more" aria-hidden="true" />}
+      {more && <div ref={marker} className={`${className}-more`} aria-hidden="true" />}
     </div>
   );
 }
