@@ -9,6 +9,10 @@ export { InkScreenDetailPage } from './detail/InkScreenDetailPage';
 export { BatteryInkScreenListPage } from './lists/BatteryInkScreenListPage';
 export { Ink55ScreenListPage } from './lists/Ink55ScreenListPage';
 export { InkScreenListPage } from './lists/InkScreenListPage';
+export { Ink55MaintenanceEditPage, InkMaintenanceEditPage } from './maintenance/InkMaintenanceEditPage';
+export { Ink55MaintenanceListPage, InkMaintenanceListPage } from './maintenance/InkMaintenanceListPage';
+export { InkPhotoTaskListPage } from './photos/InkPhotoTaskListPage';
+export { Ink55PhotoUploadPage, InkPhotoUploadPage } from './photos/InkPhotoUploadPage';
 
 // The e-ink stop-screen pages; one chunk, loaded when the first of them opens.
 
@@ -34,25 +38,8 @@ export interface InkMaintenanceEditPageProps {
   type: number;
 }
 
-/** The stored photo-upload tasks; the navigation helper opens it with type 0. */
-export function InkPhotoTaskListPage(_props: { type: number }): ReactNode {
-  return <NotOpenPage title="图片上传" />;
-}
-
-export function InkMaintenanceListPage(_props: InkScreenPageProps): ReactNode {
-  return <NotOpenPage title="维护记录" />;
-}
-
-export function InkMaintenanceEditPage(_props: InkMaintenanceEditPageProps): ReactNode {
-  return <NotOpenPage title="维护记录" />;
-}
-
 export function InkBatterySleepPage(_props: InkScreenPageProps): ReactNode {
   return <NotOpenPage title="电池休眠" />;
-}
-
-export function InkPhotoUploadPage(_props: InkScreenPageProps): ReactNode {
-  return <NotOpenPage title="图片上传" />;
 }
 
 export function InkBacklightTimerPage(_props: InkScreenPageProps): ReactNode {
@@ -67,20 +54,8 @@ export function InkMcuCommandPage(_props: InkScreenPageProps): ReactNode {
   return <NotOpenPage title="MCU命令" />;
 }
 
-export function Ink55MaintenanceListPage(_props: Ink55ScreenPageProps): ReactNode {
-  return <NotOpenPage title="维护记录" />;
-}
-
-export function Ink55MaintenanceEditPage(_props: InkMaintenanceEditPageProps): ReactNode {
-  return <NotOpenPage title="维护记录" />;
-}
-
 export function Ink55BatterySleepPage(_props: Ink55ScreenPageProps): ReactNode {
   return <NotOpenPage title="电池休眠" />;
-}
-
-export function Ink55PhotoUploadPage(_props: Ink55ScreenPageProps): ReactNode {
-  return <NotOpenPage title="图片上传" />;
 }
 
 export function Ink55SleepWakePage(_props: Ink55ScreenPageProps): ReactNode {
