@@ -102,7 +102,8 @@ export class MaintenanceEditState extends PageState {
         this.close(1);
         return;
       }
-      AppUi.toast(r.msg || SAVE_FAILED);
+      // a refusal's own "Message" (the result), else the request routine's reason
+      AppUi.toast((r.code === 0 ? r.result : r.msg) || SAVE_FAILED);
     } catch (e) {
       Log.warn('===================', e);
       AppUi.toast(e instanceof MissingPhotoError ? e.message : (e instanceof Error && e.message) || SAVE_FAILED);
