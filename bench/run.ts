@@ -5,6 +5,7 @@ import { measureBundle } from './bundleSize.ts';
 import { type LongTask, measureColdStart } from './coldStart.ts';
 import { measureDatabase } from './database.ts';
 import { measureInkList } from './inkList.ts';
+import { measurePhotoQueue, measurePhotoStore } from './photoUpload.ts';
 import { measureRender } from './renderBench.ts';
 import { measureRequestRoutine } from './requestRoutine.ts';
 import { serveDist } from './serve.ts';
@@ -52,6 +53,8 @@ async function main(): Promise<void> {
     rows.push(...(await measureDatabase(modules, RUNS)));
     console.log('[6] e-ink list pipeline ...');
     rows.push(...(await measureInkList(modules, RUNS)));
+    console.log('[7] photo upload queue ...');
+    rows.push(...(await measurePhotoQueue(modules, RUNS)));
   } finally {
     await modules.close();
   }
@@ -71,6 +74,8 @@ async function main(): Promise<void> {
     try {
       console.log('[5] first renders ...');
       rows.push(...(await measureRender(browser, `${render.url}/`, RUNS)));
+      console.log('[7] photo store ...');
+      rows.push(...(await measurePhotoStore(browser, `${render.url}/`, RUNS)));
     } finally {
       await render.close();
     }

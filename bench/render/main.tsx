@@ -6,6 +6,7 @@ import { indexTagOf, sortByIndexTag } from '../../src/ui_components/IndexedGroup
 import { chineseNames, phoneNumbers } from '../../standin/fixtures/people.ts';
 import { homeGridCases } from './homeGrid';
 import { inkCardCases } from './inkCards';
+import { benchPhotoStore } from './photoStore';
 
 interface Contact {
   tag: string;
@@ -78,3 +79,6 @@ async function benchRender(kind: string): Promise<number> {
 }
 
 Object.assign(window, { benchRender, benchCases: Object.keys(cases) });
+
+// the photo store against bare IndexedDB
+Object.assign(window, { benchPhotoStore });

@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, get, type UseStore, update } from 'idb-keyval';
 import { platformDebug } from './debugLog';
 import { imageExtension } from './gallery';
 import { isNativePlatform, PlatformKey } from './registry';
@@ -31,9 +31,22 @@ export function mimeOfPhotoPath(path: string): string {
   return ext === 'jpg' ? 'image/jpeg' : `image/${ext}`;
 }
 
+/** SHA-256 of the bytes: the platform's digest where there is one (secure contexts), else in script. */
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const subtle = (globalThis as { crypto?: { subtle?: SubtleCrypto } }).crypto?.subtle;
+  if (subtle) {
+    try {
+      return bytesToHex(new Uint8Array(await subtle.digest('SHA-256', bytes as BufferSource)));
+    } catch {
+      // fall through to the script digest
+    }
+  }
+  return bytesToHex(sha256(bytes));
+}
+
 /** The store path of these bytes. */
-export function photoPathOf(bytes: Uint8Array): string {
-  return `photos/${bytesToHex(sha256(bytes))}.${imageExtension(bytes)}`;
+export async function photoPathOf(bytes: Uint8Array): Promise<string> {
+  return `photos/${await sha256Hex(bytes)}.${imageExtension(bytes)}`;
 }
 
 async function bytesOf(blob: Blob): Promise<Uint8Array> {
@@ -71,11 +84,13 @@ export class IndexedDbPhotoStore implements PhotoStore {
   async put(blob: Blob): Promise<string> {
     this.askPersistence();
     const bytes = await bytesOf(blob);
-    const path = photoPathOf(bytes);
-    const existing = await get<StoredPhoto>(path, this.idb());
-    if (existing && existing.bytes.byteLength === bytes.byteLength) return path;
-    // the transaction's completion is the durable write
-    await set(path, { bytes: bytes.slice().buffer, modified: Date.now() } satisfies StoredPhoto, this.idb());
+    const path = await photoPathOf(bytes);
+    // one read-write transaction; its completion is the durable write. A photo stored before keeps its time.
+    await update<StoredPhoto>(
+      path,
+      (old) => old ?? { bytes: bytes.buffer as ArrayBuffer, modified: Date.now() },
+      this.idb(),
+    );
     return path;
   }
 
@@ -127,7 +142,7 @@ export class FilesystemPhotoStore implements PhotoStore {
 
   async put(blob: Blob): Promise<string> {
     const bytes = await bytesOf(blob);
-    const path = photoPathOf(bytes);
+    const path = await photoPathOf(bytes);
     if (await this.exists(path, bytes.byteLength)) return path;
     const { plugin, dataDirectory } = await this.fs();
     await plugin.writeFile({ path, data: toBase64(bytes), directory: dataDirectory, recursive: true });
@@ -168,7 +183,7 @@ export class FakePhotoStore implements PhotoStore {
   async put(blob: Blob): Promise<string> {
     if (this.failPuts) throw new Error('存储空间不足');
     const bytes = await bytesOf(blob);
-    const path = photoPathOf(bytes);
+    const path = await photoPathOf(bytes);
     if (!this.photos.has(path)) this.photos.set(path, { bytes, modified: this.now() });
     return path;
   }
