@@ -1,8 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
 import type { RecordedUpload } from '../standin/routes/photoUpload.ts';
-import { freshPhonePerCase, type Journey, openAndLogin, screenshotDir, standinAdmin } from './browser.ts';
+import { type RunningStandin, startStandin } from '../standin/server.ts';
+import { type AppBuild, backendSettingsFor, buildApp } from './appBuild.ts';
+import {
+  closePhone,
+  freshPhonePerCase,
+  type Journey,
+  openAndLogin,
+  openPhone,
+  resetStandin,
+  screenshotDir,
+  standinAdmin,
+} from './browser.ts';
 
 const UPLOAD = '/Monitor/Ink/UploadImage';
 const shots = screenshotDir('ink-photos');
@@ -184,6 +195,33 @@ describe('inspection photos', () => {
     await list.getByRole('button', { name: '全部上传' }).waitFor();
   });
 
+  it('a second tab of the same user cannot start a run while the first one sends', async () => {
+    await loginToList(j);
+    const form = await openPhotoForm(j, idOf(screens[3]));
+    const image = await jpeg(j.page, 640, 480, 150);
+    await fillForm(j, form, [image, image, image, image]);
+    await form.getByRole('button', { name: '保存', exact: true }).last().click();
+    await form.waitFor({ state: 'detached' });
+    await standinAdmin(j.base, 'faults', { match: UPLOAD, nth: 1, latencyMs: 4000 });
+    await j.page.goBack();
+    await j.page.goBack();
+    const list = await openTaskList(j);
+    await list.getByRole('button', { name: '全部上传' }).click();
+    await expect.poll(() => taskStates(list)).toEqual(['上传中']);
+
+    const second = await j.context.newPage();
+    await second.goto(`${j.base}/`);
+    await second.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
+    const other = await openTaskList({ ...j, page: second });
+    await other.getByRole('button', { name: '全部上传' }).click();
+    await other.getByRole('button', { name: '正在上传' }).waitFor();
+    // the first tab's run ends; the second tab's action comes back, and the row went once
+    await list.getByText(/当前无上传图片任务/).waitFor({ timeout: 15000 });
+    await other.getByRole('button', { name: '全部上传' }).waitFor({ timeout: 15000 });
+    const got = await fetch(`${j.base}/standin/admin/requests?path=${encodeURIComponent(UPLOAD)}`);
+    expect(((await got.json()) as unknown[]).length).toBe(1);
+  });
+
   it('a direct upload against a 503 says "上传失败", keeps the form, and "保存" still works', async () => {
     await loginToList(j);
     const form = await openPhotoForm(j, idOf(screens[1]));
@@ -231,5 +269,48 @@ describe('maintenance records', () => {
     await form.waitFor({ state: 'detached' });
     await list.getByTestId('maintenance-row').getByText('更换电池，屏幕清洁').waitFor();
     await j.page.screenshot({ path: `${shots}/maintenance-list.png` });
+  });
+});
+
+describe('photo server on its own origin', () => {
+  let backend: RunningStandin;
+  let photos: RunningStandin;
+  let app: RunningStandin;
+  let build: AppBuild;
+  let j: Journey | undefined;
+
+  beforeAll(async () => {
+    backend = await startStandin(0);
+    photos = await startStandin(0);
+    build = await buildApp({ ...backendSettingsFor(backend.url), VITE_PHOTO_UPLOAD_URL: photos.url });
+    app = await startStandin(0, { distDir: build.dir });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await photos?.close();
+    await backend?.close();
+    build?.remove();
+  });
+  beforeEach(async () => {
+    j = undefined;
+    for (const s of [backend, photos, app]) await resetStandin(s.url);
+    j = await openPhone(app.url);
+  });
+  afterEach(() => closePhone(j, { noSecrets: true }));
+
+  it("gets the upload without the app's token or identity headers", async () => {
+    await loginToList(j!);
+    const form = await openPhotoForm(j!, idOf(screens[0]));
+    const image = await jpeg(j!.page, 640, 480, 240);
+    await fillForm(j!, form, [image, image, image, image]);
+    await form.getByRole('button', { name: '上传', exact: true }).last().click();
+    await toast(j!, '上传成功');
+    const got = (await (await fetch(`${photos.url}/standin/admin/photo-uploads`)).json()) as RecordedUpload[];
+    expect(got).toHaveLength(1);
+    expect(got[0].headers.origin).toBe(app.url);
+    for (const h of ['authorization', 'x-real-ip', 'x-real-addr', 'x-real-gps', 'x-real-uuid', 'x-v-code'])
+      expect(got[0].headers[h], h).toBeUndefined();
+    expect(got[0].parts.find((p) => p.name === 'uid')).toEqual({ name: 'uid', value: 'demo' });
+    expect(backend.ctx.requests.filter((r) => r.path === UPLOAD)).toEqual([]);
   });
 });

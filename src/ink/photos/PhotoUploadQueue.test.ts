@@ -242,4 +242,47 @@ describe('the upload queue against the stand-in', () => {
     const part = (await uploads())[0].parts.find((x) => x.name === 'F_StopId');
     expect(part && 'sha256' in part ? `photos/${part.sha256}.jpg` : null).toBe(paths[0]);
   });
+
+  it('a failing page refresh neither stops the run nor leaves it running', async () => {
+    await saveSet('H1');
+    await saveSet('H2');
+    const p = await page();
+    queue.refreshCallback = () => {
+      throw new Error('page gone');
+    };
+    p.startUploadAll();
+    await queue.current;
+    expect([queue.running, sent().length]).toEqual([false, 2]);
+  });
+
+  it('while another tab holds the upload lock nothing is sent and the action reads "正在上传"', async () => {
+    await saveSet('K1');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const names: string[] = [];
+    const locks = {
+      request: async (name: string, options: { ifAvailable?: boolean }, cb: (lock: unknown) => Promise<void>) => {
+        names.push(name);
+        if (options.ifAvailable) return cb(null);
+        await held;
+        return cb({ name });
+      },
+    };
+    const g = globalThis as { navigator?: unknown };
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { locks }, configurable: true });
+    try {
+      const p = await page();
+      p.startUploadAll();
+      await queue.current;
+      expect([sent().length, queue.running, p.actionText]).toEqual([0, false, '正在上传']);
+      expect(names[0]).toBe('photo-upload:demo_wrenchly.db');
+      expect(toast.shown).toContain('正在上传');
+      release();
+      await expect.poll(() => p.actionText).toBe('全部上传');
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete g.navigator;
+    }
+  });
 });
