@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { inspectionPhotoJpeg } from '../../../standin/fixtures/photos.ts';
 import type { RecordedUpload } from '../../../standin/routes/photoUpload.ts';
 import { AppDatabase } from '../../backend/db/AppDatabase';
 import { MemoryDatabaseStore, openSqlJsDatabase } from '../../backend/db/Database';
@@ -284,5 +285,18 @@ describe('the upload queue against the stand-in', () => {
       if (before) Object.defineProperty(globalThis, 'navigator', before);
       else delete g.navigator;
     }
+  });
+
+  it('sends camera-sized photos whole: the server holds each file size and stored sha-256', async () => {
+    const paths: string[] = [];
+    for (let v = 1; v <= 4; v++) paths.push(await store.put(new Blob([inspectionPhotoJpeg(v) as BlobPart])));
+    await saveSet('L1', { F_StopId: [paths[0]], F_DevId: [paths[1]], F_Ink: [paths[2]], F_Panorama: [paths[3]] });
+    const p = await page();
+    await runAll(p);
+    const files = (await uploads())[0].parts.flatMap((x) =>
+      'sha256' in x ? [[x.size, `photos/${x.sha256}.jpg`]] : [],
+    );
+    expect(files).toEqual(paths.map((path, i) => [inspectionPhotoJpeg(i + 1).length, path]));
+    expect(files.every(([size]) => Number(size) > 1_000_000)).toBe(true);
   });
 });
