@@ -98,7 +98,11 @@ export async function scaleDown(file: Blob, max = PHOTO_MAX_SIDE): Promise<Blob>
 export class WebPhotoPicker implements PhotoPicker {
   constructor(private readonly store: () => PhotoStore) {}
 
+  /** The open chooser's answer; a new pick answers it with nothing (browsers that never report a cancel). */
+  private pending: ((f: File | null) => void) | null = null;
+
   private chooseFile(source: PhotoSource): Promise<File | null> {
+    this.pending?.(null);
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -106,10 +110,15 @@ export class WebPhotoPicker implements PhotoPicker {
       if (source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       input.setAttribute('data-photo-source', source);
+      let open = true;
       const done = (f: File | null) => {
+        if (!open) return;
+        open = false;
+        if (this.pending === done) this.pending = null;
         input.remove();
         resolve(f);
       };
+      this.pending = done;
       input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
       input.addEventListener('cancel', () => done(null), { once: true });
       document.body.appendChild(input);

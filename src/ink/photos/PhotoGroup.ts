@@ -67,7 +67,6 @@ export class PhotoPicking {
   preview: PhotoSlot | null = null;
   private releaseBack: (() => void) | null = null;
   private releasePreviewBack: (() => void) | null = null;
-  private picking = false;
 
   constructor(
     private readonly groups: readonly PhotoGroup[],
@@ -109,16 +108,12 @@ export class PhotoPicking {
   }
 
   async pickPhoto(source: PhotoSource, category: number): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
     try {
       const path = await platform(photoPicker).pick(source);
       if (path) this.addPhoto(path, category);
     } catch (e) {
       Log.warn(PHOTO_SAVE_FAILED, e instanceof PhotoSaveError ? e.message : e);
       AppUi.toast(PHOTO_SAVE_FAILED);
-    } finally {
-      this.picking = false;
     }
   }
 
