@@ -6,6 +6,7 @@ import { type LongTask, measureColdStart } from './coldStart.ts';
 import { measureDatabase } from './database.ts';
 import { measureDepartureList } from './departureList.ts';
 import { measureInkList } from './inkList.ts';
+import { measurePhotoQueue, measurePhotoStore } from './photoUpload.ts';
 import { measureRender } from './renderBench.ts';
 import { measureRequestRoutine } from './requestRoutine.ts';
 import { serveDist } from './serve.ts';
@@ -55,6 +56,8 @@ async function main(): Promise<void> {
     rows.push(...(await measureInkList(modules, RUNS)));
     console.log('[6] departure list rules ...');
     rows.push(...(await measureDepartureList(modules, RUNS)));
+    console.log('[7] photo upload queue ...');
+    rows.push(...(await measurePhotoQueue(modules, RUNS)));
   } finally {
     await modules.close();
   }
@@ -74,6 +77,8 @@ async function main(): Promise<void> {
     try {
       console.log('[5] first renders ...');
       rows.push(...(await measureRender(browser, `${render.url}/`, RUNS)));
+      console.log('[7] photo store ...');
+      rows.push(...(await measurePhotoStore(browser, `${render.url}/`, RUNS)));
     } finally {
       await render.close();
     }

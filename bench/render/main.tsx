@@ -7,6 +7,7 @@ import { chineseNames, phoneNumbers } from '../../standin/fixtures/people.ts';
 import { departureCardCases } from './departureCards';
 import { homeGridCases } from './homeGrid';
 import { inkCardCases } from './inkCards';
+import { benchPhotoStore } from './photoStore';
 
 interface Contact {
   tag: string;
@@ -80,3 +81,6 @@ async function benchRender(kind: string): Promise<number> {
 }
 
 Object.assign(window, { benchRender, benchCases: Object.keys(cases) });
+
+// the photo store against bare IndexedDB
+Object.assign(window, { benchPhotoStore });

@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
 import type { Ink55ScreenRecord } from '../backend/records/Ink55ScreenRecord';
 import type { InkMaintenanceRecord } from '../backend/records/InkMaintenanceRecord';
 import type { InkScreenRecord } from '../backend/records/InkScreenRecord';
-import { NotOpenPage } from '../ui_components/NotOpenPage';
 
 export { Ink55BatterySleepPage, InkBatterySleepPage } from './commands/BatterySleepPage';
 export { InkBacklightTimerPage } from './commands/InkBacklightTimerPage';
@@ -13,6 +11,10 @@ export { InkScreenDetailPage } from './detail/InkScreenDetailPage';
 export { BatteryInkScreenListPage } from './lists/BatteryInkScreenListPage';
 export { Ink55ScreenListPage } from './lists/Ink55ScreenListPage';
 export { InkScreenListPage } from './lists/InkScreenListPage';
+export { Ink55MaintenanceEditPage, InkMaintenanceEditPage } from './maintenance/InkMaintenanceEditPage';
+export { Ink55MaintenanceListPage, InkMaintenanceListPage } from './maintenance/InkMaintenanceListPage';
+export { InkPhotoTaskListPage } from './photos/InkPhotoTaskListPage';
+export { Ink55PhotoUploadPage, InkPhotoUploadPage } from './photos/InkPhotoUploadPage';
 
 // The e-ink stop-screen pages; one chunk, loaded when the first of them opens.
 
@@ -36,33 +38,4 @@ export interface InkMaintenanceEditPageProps {
   /** Absent for a new record. */
   record: InkMaintenanceRecord | null;
   type: number;
-}
-
-/** The stored photo-upload tasks; the navigation helper opens it with type 0. */
-export function InkPhotoTaskListPage(_props: { type: number }): ReactNode {
-  return <NotOpenPage title="图片上传" />;
-}
-
-export function InkMaintenanceListPage(_props: InkScreenPageProps): ReactNode {
-  return <NotOpenPage title="维护记录" />;
-}
-
-export function InkMaintenanceEditPage(_props: InkMaintenanceEditPageProps): ReactNode {
-  return <NotOpenPage title="维护记录" />;
-}
-
-export function InkPhotoUploadPage(_props: InkScreenPageProps): ReactNode {
-  return <NotOpenPage title="图片上传" />;
-}
-
-export function Ink55MaintenanceListPage(_props: Ink55ScreenPageProps): ReactNode {
-  return <NotOpenPage title="维护记录" />;
-}
-
-export function Ink55MaintenanceEditPage(_props: InkMaintenanceEditPageProps): ReactNode {
-  return <NotOpenPage title="维护记录" />;
-}
-
-export function Ink55PhotoUploadPage(_props: Ink55ScreenPageProps): ReactNode {
-  return <NotOpenPage title="图片上传" />;
 }

@@ -35,6 +35,11 @@ const GLYPH_NAMES: ReadonlyMap<number, string> = new Map([
   [0xe5f9, 'star'],
   [0xe697, 'usb'],
   [0xef09, 'directions_car'],
+  // photo and maintenance forms
+  [0xe037, 'done'],
+  [0xe047, 'add'],
+  [0xe26e, 'file_upload'],
+  [0xe550, 'save'],
 ]);
 
 /** The ligature that draws `codePoint`; null for a code point without a known name. */

@@ -34,6 +34,7 @@ const PICTURES: Picture[] = [
   { source: 'ad-2.svg', out: `${splash}ad-2.jpg`, width: 1080, height: 1920, quality: 78 },
   { source: 'ad-3.svg', out: `${splash}ad-3.jpg`, width: 1080, height: 1920, quality: 78 },
   { source: 'camera.svg', out: `${photos}camera.jpg`, width: 1080, height: 1440, quality: 75 },
+  { source: 'inspection.svg', out: `${photos}inspection.jpg`, width: 2304, height: 1728, quality: 92 },
 ];
 
 async function main(): Promise<void> {

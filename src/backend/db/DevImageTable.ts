@@ -45,9 +45,20 @@ export class DevImageTable extends TableBase {
     return rows.length ? devImageRowFrom(rows[0]) : null;
   }
 
+  /** Marks every row of the device uploaded. */
   async markUploaded(devId: string): Promise<void> {
     const db = await this.database();
     await db.execute('update DevImage set state = ? where devId = ?', [DevImageState.uploaded, devId]);
+  }
+
+  /**
+   * Marks one row uploaded, by its own id: a set saved again while its old row was being sent keeps its
+   * new row waiting. Answers whether the row still existed; resolves once the mark is persisted.
+   */
+  async markUploadedById(id: number): Promise<boolean> {
+    const db = await this.database();
+    const r = await db.execute('update DevImage set state = ? where _id = ?', [DevImageState.uploaded, id]);
+    return r.changes > 0;
   }
 
   /** The device's photo-set text, or null. */
