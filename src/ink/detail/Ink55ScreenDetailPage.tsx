@@ -3,6 +3,7 @@ import { AppRoutes } from '../../app/AppRoutes';
 import type { Ink55ScreenRecord } from '../../backend/records/Ink55ScreenRecord';
 import { usePageState } from '../../ui_components/PageState';
 import { Ink55ScreenDetailPageState } from './Ink55ScreenDetailPageState';
+import { Ink55ScreenDialogs } from './Ink55ScreenDialogs';
 import { type GridButton, InkDetailPageView, ONLINE_LABEL } from './InkDetailPage';
 import { openLatestPhotoViewer } from './LatestPhotoViewer';
 
@@ -52,6 +53,7 @@ export function Ink55ScreenDetailPage(props: { record: Ink55ScreenRecord; type: 
       new Ink55ScreenDetailPageState(props.record, props.type, {
         routes: AppRoutes,
         openPhotoViewer: openLatestPhotoViewer,
+        dialogs: Ink55ScreenDialogs,
       }),
   );
   return <InkDetailPageView state={state} grid={GRID} />;

@@ -4,6 +4,7 @@ import type { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import { usePageState } from '../../ui_components/PageState';
 import { type GridButton, InkDetailPageView, ONLINE_LABEL } from './InkDetailPage';
 import { InkScreenDetailPageState } from './InkScreenDetailPageState';
+import { InkScreenDialogs } from './InkScreenDialogs';
 import { openLatestPhotoViewer } from './LatestPhotoViewer';
 
 const GRID: readonly (readonly [GridButton, GridButton])[] = [
@@ -60,6 +61,7 @@ export function InkScreenDetailPage(props: { record: InkScreenRecord; type: numb
       new InkScreenDetailPageState(props.record, props.type, {
         routes: AppRoutes,
         openPhotoViewer: openLatestPhotoViewer,
+        dialogs: InkScreenDialogs,
       }),
   );
   return <InkDetailPageView state={state} grid={GRID} onNavigate={() => state.navigateToStop()} />;
