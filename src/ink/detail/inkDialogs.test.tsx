@@ -1,3 +1,4 @@
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BATTERY_TYPES, inkFleet } from '../../../standin/fixtures/ink';
 import { AppCache } from '../../backend/AppCache';
@@ -8,8 +9,10 @@ import { UserService } from '../../backend/UserService';
 import type { FakeToast } from '../../platform/toast';
 import { freshSessionPerCase, type StandinAdmin } from '../../testkit/session.testkit';
 import type { DeviceNumberDialogState } from '../../ui_components/DeviceNumberDialogState';
+import { openDialog } from '../../ui_components/DialogHost';
 import { Ink55ScreenDetailPageState } from './Ink55ScreenDetailPageState';
 import { Ink55ScreenDialogs } from './Ink55ScreenDialogs';
+import { InkBatteryAuthDialog } from './InkBatteryAuthDialog';
 import { InkBatteryFormDialogState } from './InkBatteryFormDialogState';
 import type { AnyInkDetailState, InkDetailRoutes } from './InkDetailPageState';
 import { InkScreenDetailPageState } from './InkScreenDetailPageState';
@@ -361,6 +364,26 @@ describe('detail dialogs against the stand-in', () => {
       expect(handle.isOpen).toBe(true);
       handle.close();
     });
+  });
+
+  it("the standard dialog given battery types starts on the last type of the screen's battery and hands over its key and count", async () => {
+    const got: unknown[] = [];
+    const record = InkScreenRecord.fromJson({ DevID: 'B1', Battery: '三元锂电池', BatteryCnt: 3 });
+    const handle = track(
+      openDialog(
+        <InkBatteryAuthDialog record={record} batteryTypes={[...BATTERY_TYPES]} onConfirm={(...a) => got.push(a)} />,
+      ),
+    );
+    const choice = (await screen.findByTestId('battery-choice')) as HTMLSelectElement;
+    const dialog = within(choice.closest('[data-testid="second-auth-dialog"]') as HTMLElement);
+    expect(choice.value).toBe('2');
+    fireEvent.change(dialog.getByTestId('code-input-boxes').querySelector('input') as HTMLInputElement, {
+      target: { value: '12' },
+    });
+    fireEvent.change(choice, { target: { value: '4' } });
+    fireEvent.click(dialog.getByRole('button', { name: '确定' }));
+    expect(got).toEqual([['12', '4', 3]]);
+    expect(handle.isOpen).toBe(true);
   });
 
   describe('battery form', () => {
