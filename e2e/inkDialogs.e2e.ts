@@ -88,7 +88,13 @@ describe('e-ink detail dialogs', () => {
         ['id', idOf(screen)],
       ],
     ]);
-    expect(j.consoleLines.join('\n')).not.toContain(code);
+    // the code is masked wherever its header is logged, and no line of the app's own holds it (the back
+    // end's answers are left out: a list of thousands of records holds any four digits somewhere)
+    const headerLines = j.consoleLines.filter((l) => /x-v-code/i.test(l));
+    expect(headerLines.length).toBeGreaterThan(0);
+    for (const line of headerLines) expect(line).not.toContain(code);
+    const own = j.consoleLines.filter((l) => !l.startsWith('返回参数'));
+    expect(own.filter((l) => new RegExp(`(?<!\\d)${code}(?!\\d)`).test(l))).toEqual([]);
   });
 
   it('a station code that another formally online screen of the list holds is refused with the conflict toast', async () => {
