@@ -9,6 +9,7 @@ import { AppUi } from '../../ui_components/AppUi';
 import {
   DEVICE_NUMBER_TAKEN,
   type DeviceNumberDialogSpec,
+  type NumberSendOutcome,
   STATION_NUMBER_TAKEN,
 } from '../../ui_components/DeviceNumberDialogState';
 import type { DialogHandle } from '../../ui_components/DialogHost';
@@ -21,6 +22,14 @@ export type DialogPage = InkDetailPageState<FamilyRecord, InkScreenService | Ink
 /** Reloads the page's record unless the page is gone. */
 export function reloadIfOpen(page: DialogPage): void {
   if (!page.disposed) void page.refreshState();
+}
+
+/**
+ * A change that did not reach the back end names its reason (nobody else shows it); a refusal the
+ * back end answered shows nothing.
+ */
+function notSent(answer: ServiceResult<unknown>): NumberSendOutcome {
+  return answer.code === null ? { toast: answer.msg } : {};
 }
 
 /**
@@ -38,7 +47,7 @@ export function deviceNumberSpec(page: DialogPage, cache: () => readonly FamilyR
     conflictText: DEVICE_NUMBER_TAKEN,
     send: async (entry) => {
       const answer = await page.service.setDeviceNumber(page.deviceId, entry);
-      return answer.code === 1 ? { toast: answer.result ?? '', close: true } : {};
+      return answer.code === 1 ? { toast: answer.result ?? '', close: true } : notSent(answer);
     },
   };
 }
@@ -63,7 +72,7 @@ export function stationNumberSpec<R extends FamilyRecord>(
     conflictText: STATION_NUMBER_TAKEN,
     send: async (entry) => {
       const answer = await page.service.setStationCode(present, entry);
-      if (answer.code !== 1) return {};
+      if (answer.code !== 1) return notSent(answer);
       const after = () => reloadIfOpen(page);
       return answer.result === true ? { toast: '保存并下发成功', close: true, after } : { toast: '执行失败', after };
     },

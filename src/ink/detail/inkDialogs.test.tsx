@@ -229,6 +229,25 @@ describe('detail dialogs against the stand-in', () => {
     });
   });
 
+  it.each([
+    ['device', '13'],
+    ['station', '21'],
+  ] as const)(
+    '%s: a change that never reached the back end names its reason; the dialog stays',
+    async (which, type) => {
+      const p = await page('ink');
+      AppCache.inkScreens = [];
+      await adm.faults({ match: `/${INK}/api/ink`, status: 500 });
+      const d = openNumber(p, which);
+      (which === 'device' ? p.deviceNumberController : p.stationCodeController).text = 'X-1';
+      await d.confirm();
+      expect((await sent(INK)).map((r) => r.query[0][1])).toEqual([type]);
+      expect(toast.shown).toHaveLength(1);
+      expect(toast.shown[0]).not.toBe('');
+      expect(d.isOpen).toBe(true);
+    },
+  );
+
   it('the station entry starts with the present code and outlives the dialog', async () => {
     const p = await page('ink');
     expect(p.stationCodeController.text).toBe(p.record.StationCode ?? '');
