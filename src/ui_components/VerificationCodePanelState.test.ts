@@ -83,6 +83,21 @@ describe('resend countdown', () => {
     expect(s.enabled).toBe(false);
   });
 
+  it('an acceptance that arrives after the dialog closed still toasts, and leaves the closed panel as it was', async () => {
+    let accept!: (ok: boolean) => void;
+    const s = new VerificationCodePanelState(null, { requestCode: () => new Promise<boolean>((r) => (accept = r)) });
+    let redraws = 0;
+    s.subscribe(() => redraws++);
+    const sending = s.sendCode();
+    s.dispose();
+    const before = { redraws, label: s.buttonLabel, enabled: s.enabled };
+    accept(true);
+    await sending;
+    expect(toast.shown).toEqual(['发送成功']);
+    expect({ redraws, label: s.buttonLabel, enabled: s.enabled }).toEqual(before);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('leaves no timer running once disposed during the countdown', async () => {
     const { s } = panel();
     await s.sendCode();

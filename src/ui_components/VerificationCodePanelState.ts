@@ -77,7 +77,8 @@ export class VerificationCodePanelState extends PageState {
     } catch {
       accepted = false;
     }
-    if (accepted && !this.disposed) platform(toastService).show('发送成功', { background: '#000' });
+    // an answer after the dialog closed still says so; it changes nothing of the closed panel
+    if (accepted) platform(toastService).show('发送成功', { background: '#000' });
   }
 
   /** Starts the 1-second countdown; a countdown already running is kept, never doubled. */

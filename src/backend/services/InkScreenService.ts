@@ -89,13 +89,16 @@ export class InkScreenService extends InkProtocolService {
     );
   }
 
-  /** flag keeps the device in its state: 1 when it is in formal operation, 0 when not. */
-  setBattery(id: string, flag: number, verificationCode: string, batteryType: string, batteryCnt: number) {
+  /**
+   * flag keeps the device in its state: 1 when it is in formal operation, 0 when not. Without a code
+   * the request carries no "X-V-Code" header at all.
+   */
+  setBattery(id: string, flag: number, verificationCode: string | null, batteryType: string, batteryCnt: number) {
     return this.sendCommand(
       this.url(onlinePath(ONLINE_COMMAND)),
       id,
       { flag, batteryType, batteryCnt },
-      { 'X-V-Code': verificationCode },
+      verificationCode == null ? null : { 'X-V-Code': verificationCode },
     );
   }
 }

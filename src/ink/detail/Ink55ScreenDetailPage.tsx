@@ -4,6 +4,7 @@ import type { Ink55ScreenRecord } from '../../backend/records/Ink55ScreenRecord'
 import { usePageState } from '../../ui_components/PageState';
 import { inkUpgradeDialogs } from '../commands/inkUpgradeDialogs';
 import { Ink55ScreenDetailPageState } from './Ink55ScreenDetailPageState';
+import { Ink55ScreenDialogs } from './Ink55ScreenDialogs';
 import { type GridButton, InkDetailPageView, ONLINE_LABEL } from './InkDetailPage';
 import { openLatestPhotoViewer } from './LatestPhotoViewer';
 
@@ -54,6 +55,7 @@ export function Ink55ScreenDetailPage(props: { record: Ink55ScreenRecord; type: 
         routes: AppRoutes,
         openPhotoViewer: openLatestPhotoViewer,
         upgradeDialogs: inkUpgradeDialogs,
+        dialogs: Ink55ScreenDialogs,
       }),
   );
   return <InkDetailPageView state={state} grid={GRID} />;

@@ -41,7 +41,8 @@ export interface InkDetailRoutes {
 
 /**
  * The dialogs of the number, online-state and battery commands. Each gets the page state and
- * reports through it (`refreshState` after a change). `notOpenDialogs` stands in until they exist.
+ * reports through it (`refreshState` after a change). The pages' views pass `InkScreenDialogs` or
+ * `Ink55ScreenDialogs`; `notOpenDialogs` serves a state built without them.
  */
 export interface InkDetailDialogs {
   setStationNumber(page: AnyInkDetailState): void;

@@ -5,6 +5,7 @@ import { usePageState } from '../../ui_components/PageState';
 import { inkUpgradeDialogs } from '../commands/inkUpgradeDialogs';
 import { type GridButton, InkDetailPageView, ONLINE_LABEL } from './InkDetailPage';
 import { InkScreenDetailPageState } from './InkScreenDetailPageState';
+import { InkScreenDialogs } from './InkScreenDialogs';
 import { openLatestPhotoViewer } from './LatestPhotoViewer';
 
 const GRID: readonly (readonly [GridButton, GridButton])[] = [
@@ -62,6 +63,7 @@ export function InkScreenDetailPage(props: { record: InkScreenRecord; type: numb
         routes: AppRoutes,
         openPhotoViewer: openLatestPhotoViewer,
         upgradeDialogs: inkUpgradeDialogs,
+        dialogs: InkScreenDialogs,
       }),
   );
   return <InkDetailPageView state={state} grid={GRID} onNavigate={() => state.navigateToStop()} />;
