@@ -9,6 +9,7 @@ import { usePageState } from '../../ui_components/PageState';
 import { showSecondAuthDialog } from '../../ui_components/SecondAuthDialog';
 import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
 import { DepartureScreenDetailPageState, type DepartureScreenDialogs } from './DepartureScreenDetailPageState';
+import { departureScreenDialogs } from './DepartureScreenDialogs';
 import './departure.css';
 
 /** The online-state button's label follows the record; the grid names it by this marker. */
@@ -48,7 +49,7 @@ export function DepartureScreenDetailPage(props: {
     () =>
       new DepartureScreenDetailPageState(props.record, props.type, {
         routes: AppRoutes,
-        dialogs: props.dialogs,
+        dialogs: props.dialogs ?? departureScreenDialogs,
         secondAuth: (onConfirm) => showSecondAuthDialog({ onConfirm: (code) => onConfirm(code) }),
       }),
   );
