@@ -22,6 +22,8 @@ export default defineConfig({
       '^/(\\d{6}|api|standin|connect|check-api|webapi|Monitor)(/|$)': {
         target: `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`,
         changeOrigin: true,
+        // the serial simulator's WebSocket
+        ws: true,
       },
     },
   },

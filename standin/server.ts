@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, normalize, resolve, sep } from 'node:path';
 import { serve } from '@hono/node-server';
@@ -8,6 +8,8 @@ import { cors } from 'hono/cors';
 import { registerAdmin } from './admin.ts';
 import { type Env, type RecordedRequest, StandinContext } from './context.ts';
 import { routeModules } from './routes/index.ts';
+import { serialBench } from './serial/bench.ts';
+import { attachSerialBridge } from './serial/bridge.ts';
 
 const MAX_RECORDED_BODY = 64 * 1024;
 
@@ -159,6 +161,7 @@ export function startStandin(port = 0, options: StandinOptions = {}, host = '127
         ctx,
         close: () =>
           new Promise<void>((r) => {
+            closeSerial();
             (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
             server.close(() => r());
           }),
@@ -166,5 +169,6 @@ export function startStandin(port = 0, options: StandinOptions = {}, host = '127
     });
     // a port in use (EADDRINUSE) is the caller's to report, not an unhandled crash
     server.once('error', rejectStart);
+    const closeSerial = attachSerialBridge(server as unknown as Server, serialBench(ctx));
   });
 }

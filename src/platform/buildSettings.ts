@@ -22,6 +22,7 @@ declare global {
     readonly VITE_IP_ECHO_URL: string | undefined;
     readonly VITE_GEOCODE_URL: string | undefined;
     readonly VITE_MAP_TILE_URL: string | undefined;
+    readonly VITE_SERIAL_SIMULATOR_URL: string | undefined;
     readonly VITE_MONITOR_CLIENT_ID: string | undefined;
     readonly VITE_MONITOR_CLIENT_SECRET: string | undefined;
     readonly VITE_VEHICLE_ORDER_USER: string | undefined;
@@ -46,6 +47,12 @@ export function buildSetting(name: BuildSettingName): string | undefined {
   // import.meta.env is missing where plain Node (tsx) loads a module outside vite
   const v = import.meta.env?.[name];
   return v ? v : undefined;
+}
+
+/** The setting as the build has it, an empty value included (a switch-off); undefined only when unset. */
+export function buildSettingOrEmpty(name: BuildSettingName): string | undefined {
+  const v = import.meta.env?.[name];
+  return typeof v === 'string' ? v.trim() : undefined;
 }
 
 /** The setting without surrounding blanks; "" when it is unset. */

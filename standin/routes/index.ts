@@ -5,10 +5,12 @@ import { registerDevicePictures } from './devicePictures.ts';
 import { registerGeocode } from './geocode.ts';
 import { registerInk } from './ink.ts';
 import { registerMonitoring } from './monitoring.ts';
+import { registerSerial } from './serial.ts';
 import { registerShell } from './shell.ts';
 import { registerSplashImages } from './splashImages.ts';
 import { registerStations } from './stations.ts';
 import { registerStopEquipment } from './stopEquipment.ts';
+import { registerTiles } from './tiles.ts';
 import { registerUser } from './user.ts';
 import { registerVehicleOrder } from './vehicleOrder.ts';
 
@@ -22,3 +24,5 @@ routeModules.push(registerContacts);
 routeModules.push(registerMonitoring);
 routeModules.push(registerVehicleOrder);
 routeModules.push(registerDevicePictures);
+routeModules.push(registerSerial);
+routeModules.push(registerTiles);

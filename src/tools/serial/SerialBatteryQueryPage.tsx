@@ -1,0 +1,36 @@
+import { Button } from 'antd-mobile';
+import type { ReactElement } from 'react';
+import { usePageRoute } from '../../core/AppNavigator';
+import { usePageState } from '../../ui_components/PageState';
+import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
+import { SerialBatteryQueryPageState } from './SerialBatteryQueryPageState';
+import { SerialDeviceSection, SerialResultCard, SerialStatus } from './SerialDeviceSection';
+
+export function SerialBatteryQueryPage(): ReactElement {
+  const state = usePageState(() => new SerialBatteryQueryPageState());
+  const route = usePageRoute();
+  return (
+    <div className="serial-page" data-page="serial-battery">
+      <ShellTitleBar title="串口电池查询" onBack={() => route?.pop()} />
+      <div className="serial-scroll">
+        <SerialDeviceSection state={state} />
+        <SerialStatus state={state} />
+        <div className="serial-action">
+          <Button block color="primary" disabled={!state.canQuery} onClick={() => void state.sendQuery()}>
+            查询电池信息
+          </Button>
+        </div>
+        <SerialResultCard
+          rows={[
+            ['电流:', state.currentText],
+            ['电压:', state.voltageText],
+            ['温度:', state.temperatureText],
+            ['剩余电量:', state.chargeText],
+            ['告警信息:', state.alarmText],
+            ['返回数据:', state.rawText],
+          ]}
+        />
+      </div>
+    </div>
+  );
+}
