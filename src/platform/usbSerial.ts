@@ -336,13 +336,16 @@ export class WebSerialPortHandle implements SerialPortHandle {
 
 /** Ports the user granted, from navigator.serial or the polyfill. */
 export class WebSerialSource implements SerialSource {
+  private listeners = new Set<() => void>();
+  private attached = false;
+
   constructor(
     readonly name: 'webSerial' | 'webUsb',
     private readonly serial: () => Promise<WebSerialLike>,
   ) {}
 
   async listDevices() {
-    const ports = await (await this.serial()).getPorts();
+    const ports = await (await this.loaded()).getPorts();
     return ports.map((port, i) => {
       const info = port.getInfo();
       const usb = port.device_;
@@ -360,19 +363,22 @@ export class WebSerialSource implements SerialSource {
   }
 
   onChange(listener: () => void): () => void {
-    let serial: WebSerialLike | null = null;
-    let gone = false;
-    void this.serial().then((s) => {
-      if (gone) return;
-      serial = s;
-      s.addEventListener?.('connect', listener);
-      s.addEventListener?.('disconnect', listener);
-    });
-    return () => {
-      gone = true;
-      serial?.removeEventListener?.('connect', listener);
-      serial?.removeEventListener?.('disconnect', listener);
-    };
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Listens to the browser's connect and disconnect events once the serial object is loaded. */
+  private async loaded(): Promise<WebSerialLike> {
+    const serial = await this.serial();
+    if (!this.attached) {
+      this.attached = true;
+      const changed = () => {
+        for (const l of [...this.listeners]) l();
+      };
+      serial.addEventListener?.('connect', changed);
+      serial.addEventListener?.('disconnect', changed);
+    }
+    return serial;
   }
 
   createPort(key: unknown): SerialPortHandle | null {
@@ -380,7 +386,7 @@ export class WebSerialSource implements SerialSource {
   }
 
   async requestPort(): Promise<void> {
-    await (await this.serial()).requestPort();
+    await (await this.loaded()).requestPort();
   }
 }
 
@@ -440,14 +446,17 @@ export class SimulatorSource implements SerialSource {
       }
       this.socket = ws;
       const timer = setTimeout(resolve, this.waitMs);
+      let listed = false;
       ws.onmessage = (ev: MessageEvent) => {
         try {
           const msg = JSON.parse(String(ev.data)) as { op?: string; devices?: SimulatedListing[] };
           if (msg.op === 'devices' && Array.isArray(msg.devices)) {
             this.devices = msg.devices;
             clearTimeout(timer);
+            // the first list answers the listing that opened the socket; later ones are changes
+            if (listed) for (const l of [...this.listeners]) l();
+            listed = true;
             resolve();
-            for (const l of [...this.listeners]) l();
           }
         } catch {
           // not a listing
