@@ -44,14 +44,18 @@ export type BuildSettingName = Extract<keyof ImportMetaEnv, `VITE_${string}`>;
 
 /** The setting as the build has it; undefined when it is unset or empty. */
 export function buildSetting(name: BuildSettingName): string | undefined {
-  // import.meta.env is missing where plain Node (tsx) loads a module outside vite
-  const v = import.meta.env?.[name];
+  const v = rawBuildSetting(name);
   return v ? v : undefined;
+}
+
+function rawBuildSetting(name: BuildSettingName): string | undefined {
+  // import.meta.env is missing where plain Node (tsx) loads a module outside vite
+  return import.meta.env?.[name];
 }
 
 /** The setting as the build has it, an empty value included (a switch-off); undefined only when unset. */
 export function buildSettingOrEmpty(name: BuildSettingName): string | undefined {
-  const v = import.meta.env?.[name];
+  const v = rawBuildSetting(name);
   return typeof v === 'string' ? v.trim() : undefined;
 }
 

@@ -1,6 +1,6 @@
-import { Button } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { usePageRoute } from '../../core/AppNavigator';
+import { useAppState } from '../../core/AppStore';
 import { usePageState } from '../../ui_components/PageState';
 import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
 import { SerialBatteryQueryPageState } from './SerialBatteryQueryPageState';
@@ -9,6 +9,7 @@ import { SerialDeviceSection, SerialResultCard, SerialStatus } from './SerialDev
 export function SerialBatteryQueryPage(): ReactElement {
   const state = usePageState(() => new SerialBatteryQueryPageState());
   const route = usePageRoute();
+  const { themeData: theme } = useAppState();
   return (
     <div className="serial-page" data-page="serial-battery">
       <ShellTitleBar title="串口电池查询" onBack={() => route?.pop()} />
@@ -16,9 +17,15 @@ export function SerialBatteryQueryPage(): ReactElement {
         <SerialDeviceSection state={state} />
         <SerialStatus state={state} />
         <div className="serial-action">
-          <Button block color="primary" disabled={!state.canQuery} onClick={() => void state.sendQuery()}>
+          <button
+            type="button"
+            className="serial-primary-button"
+            style={{ background: theme.primary, color: theme.onPrimary }}
+            disabled={!state.canQuery}
+            onClick={() => void state.sendQuery()}
+          >
             查询电池信息
-          </Button>
+          </button>
         </div>
         <SerialResultCard
           rows={[

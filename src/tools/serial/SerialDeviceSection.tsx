@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { MaterialGlyph } from '../../ui_components/MaterialGlyph';
 import { sz } from '../../ui_components/size';
@@ -16,9 +15,9 @@ export function SerialDeviceSection(props: { state: SerialQueryPageState }): Rea
       <div className="serial-heading">
         <span data-testid="serial-heading">{state.headingText}</span>
         {state.canRequestPort && (
-          <Button size="mini" color="primary" fill="outline" onClick={() => void state.requestPort()}>
+          <button type="button" className="serial-outline-button" onClick={() => void state.requestPort()}>
             添加串口设备
-          </Button>
+          </button>
         )}
       </div>
       {!state.supported && <div className="serial-unsupported">{NOT_SUPPORTED_TEXT}</div>}
@@ -29,15 +28,14 @@ export function SerialDeviceSection(props: { state: SerialQueryPageState }): Rea
             <div className="serial-tile-title">{tile.title}</div>
             <div className="serial-tile-subtitle">{tile.subtitle}</div>
           </div>
-          <Button
-            size="small"
-            fill="none"
-            color="primary"
+          <button
+            type="button"
+            className="serial-text-button"
             disabled={state.switching}
             onClick={() => void state.tapTile(tile)}
           >
             {tile.buttonText}
-          </Button>
+          </button>
         </div>
       ))}
     </>

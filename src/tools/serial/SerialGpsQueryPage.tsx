@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { usePageRoute } from '../../core/AppNavigator';
 import { MapView } from '../../ui_components/MapView';
@@ -12,6 +11,33 @@ import { SerialGpsQueryPageState } from './SerialGpsQueryPageState';
 // Material icons "speed" and "arrow_drop_down"
 const GLYPH_SPEED = 0xe9e4;
 const GLYPH_DROP_DOWN = 0xe5c5;
+
+/** The drop-down list of baud rates under its button; a tap beside it closes it. */
+function BaudMenu(props: { state: SerialGpsQueryPageState }): ReactElement {
+  const { state } = props;
+  return (
+    <>
+      <div className="serial-baud-mask" aria-hidden="true" onClick={() => state.closeBaudMenu()} />
+      <div className="serial-baud-menu" role="listbox" aria-label="波特率">
+        {state.baudRates.map((rate) => (
+          <div
+            key={rate}
+            role="option"
+            aria-selected={String(rate) === state.baudRateText}
+            tabIndex={0}
+            className="serial-baud-item"
+            onClick={() => state.pickBaudRate(rate)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') state.pickBaudRate(rate);
+            }}
+          >
+            {rate}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
 
 export function SerialGpsQueryPage(): ReactElement {
   const state = usePageState(() => new SerialGpsQueryPageState());
@@ -27,10 +53,19 @@ export function SerialGpsQueryPage(): ReactElement {
             <MaterialGlyph codePoint={GLYPH_SPEED} size={sz(22)} color="#607d8b" />
             波特率:
           </span>
-          <button type="button" className="serial-baud-button" aria-label="波特率" onClick={() => state.openBaudMenu()}>
-            <span data-testid="baud-rate">{state.baudRateText}</span>
-            <MaterialGlyph codePoint={GLYPH_DROP_DOWN} size={sz(20)} />
-          </button>
+          <span className="serial-baud-anchor">
+            <button
+              type="button"
+              className="serial-baud-button"
+              aria-label="波特率"
+              aria-expanded={state.baudMenuOpen}
+              onClick={() => state.openBaudMenu()}
+            >
+              <span data-testid="baud-rate">{state.baudRateText}</span>
+              <MaterialGlyph codePoint={GLYPH_DROP_DOWN} size={sz(20)} />
+            </button>
+            {state.baudMenuOpen && <BaudMenu state={state} />}
+          </span>
         </div>
         <div style={{ height: sz(10) }} />
         <SerialStatus state={state} />
@@ -54,29 +89,6 @@ export function SerialGpsQueryPage(): ReactElement {
           />
         </div>
       </div>
-      <Popup
-        visible={state.baudMenuOpen}
-        onMaskClick={() => state.closeBaudMenu()}
-        bodyStyle={{ maxHeight: '60vh', overflowY: 'auto' }}
-      >
-        <div role="listbox" aria-label="波特率">
-          {state.baudRates.map((rate) => (
-            <div
-              key={rate}
-              role="option"
-              aria-selected={String(rate) === state.baudRateText}
-              tabIndex={0}
-              className="serial-baud-item"
-              onClick={() => state.pickBaudRate(rate)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') state.pickBaudRate(rate);
-              }}
-            >
-              {rate}
-            </div>
-          ))}
-        </div>
-      </Popup>
     </div>
   );
 }
