@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_GPS_OPTIONS } from '../standin/serial/gpsReceiver.ts';
 import { freshPhonePerCase, type Journey, openAndLogin, screenshotDir, standinAdmin } from './browser.ts';
 
 const SHOTS = screenshotDir('serial-screens');
@@ -104,7 +105,9 @@ describe('serial tools', () => {
     expect(await value(page, '纬度:')).toBe('');
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
 
-    await expect.poll(() => value(page, '纬度:'), { timeout: 15000 }).toMatch(/^31\.2672\d\d$/);
+    await expect.poll(() => value(page, '纬度:'), { timeout: 15000 }).toMatch(/^\d+\.\d{6}$/);
+    expect(Math.abs(Number(await value(page, '纬度:')) - DEFAULT_GPS_OPTIONS.latitude)).toBeLessThan(0.001);
+    expect(Math.abs(Number(await value(page, '经度:')) - DEFAULT_GPS_OPTIONS.longitude)).toBeLessThan(0.001);
     expect(await value(page, '卫星数:')).toBe('08');
     expect(await value(page, 'UTC:')).toMatch(/^\d\d:\d\d:\d\d$/);
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(1);

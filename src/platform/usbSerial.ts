@@ -737,6 +737,8 @@ export class FakeUsbSerial extends UsbSerialLayer {
   readonly failingOpen = new Set<number>();
   /** Device ids that have no port object. */
   readonly withoutPort = new Set<number>();
+  /** Device ids whose line parameters are refused. */
+  readonly failingParameters = new Set<number>();
   private readonly source: InProcessSource;
 
   constructor(devices: SimulatedSerialDevice[] = []) {
@@ -844,6 +846,7 @@ class InProcessSource implements SerialSource {
       },
       setPortParameters: async (baudRate, dataBits, stopBits, parity) => {
         fake.record(`setPortParameters ${id} ${baudRate} ${dataBits} ${stopBits} ${parity}`);
+        if (fake.failingParameters.has(id)) throw new Error('不支持的串口参数');
         Object.assign(line, { baudRate, dataBits, stopBits, parity });
         session?.configure({ ...line });
       },

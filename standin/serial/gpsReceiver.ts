@@ -1,3 +1,5 @@
+import { CoordinateTransform } from '../../src/tools/serial/CoordinateTransform.ts';
+import { STATIONS } from '../fixtures/geo.ts';
 import { Rng } from '../random.ts';
 import {
   emitInChunks,
@@ -19,13 +21,18 @@ export interface GpsOptions {
   longitude: number;
 }
 
-/** Near the first fixture stop of the stand-in's city. */
+/** The WGS-84 position whose GCJ-02 form is the given one (one step back through the offset). */
+function gcj02ToWgs84(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  const [lat, lon] = CoordinateTransform.wgs84ToGcj02(latitude, longitude);
+  return { latitude: 2 * latitude - lat, longitude: 2 * longitude - lon };
+}
+
+/** The walk starts at the first fixture stop, so the page's marker lands on it. */
 export const DEFAULT_GPS_OPTIONS: GpsOptions = {
   baudRate: 9600,
   noFixSeconds: 3,
   badChecksumEvery: 7,
-  latitude: 31.267176,
-  longitude: 121.397424,
+  ...gcj02ToWgs84(STATIONS[0].lat, STATIONS[0].lon),
 };
 
 export const NO_FIX_GGA = '$GPGGA,,,,,,0,00,99.99,,,,,,*48';

@@ -173,6 +173,7 @@ describe('SerialBatteryQueryPageState', () => {
   it.each<[string, (s: FakeUsbSerial) => void]>([
     ['the open fails', (s) => s.failingOpen.add(1)],
     ['the device has no port object', (s) => s.withoutPort.add(1)],
+    ['the line parameters are refused', (s) => s.failingParameters.add(1)],
   ])('%s: "打开串口失败", the port is forgotten and the query disabled', async (_name, arrange) => {
     const { serial, state } = await openPage(new SimulatedBatteryPack());
     arrange(serial);
@@ -182,7 +183,9 @@ describe('SerialBatteryQueryPageState', () => {
     expect(state.connectedDeviceId).toBeNull();
     expect(state.canQuery).toBe(false);
     expect(state.deviceTiles[0].buttonText).toBe('连接');
-    expect(serial.calls.filter((c) => c.startsWith('setDTR'))).toEqual([]);
+    // a port that was created is closed again
+    const created = serial.calls.includes('open 1');
+    expect(serial.calls.at(-1)).toBe(created ? 'close 1' : 'createPort 1');
   });
 
   it('closing the page closes the port quietly', async () => {
