@@ -78,6 +78,7 @@ describe('serial tools', () => {
     await standinAdmin(j.base, 'serial', { device: 'battery', plugged: false });
     await tile(page, '电池组 BMS-16S').waitFor({ state: 'detached' });
     await page.getByTestId('serial-status').filter({ hasText: '状态: 已断开' }).waitFor();
+    expect(await page.getByRole('alert').innerText()).toBe('串口已断开');
     expect(await query.isDisabled()).toBe(true);
     expect(await value(page, '电流:')).toBe('');
     expect(j.consoleErrors).toEqual([]);

@@ -107,6 +107,17 @@ describe('SerialBatteryQueryPageState', () => {
     expect({ ...rows(state), rawText: state.rawText.endsWith('143, 2]') }).toEqual({ ...DEFAULT_ROWS, rawText: true });
   });
 
+  it('a double tap on the query sends one frame', async () => {
+    const { serial, state } = await openPage(new SimulatedBatteryPack());
+    await state.tapTile(state.deviceTiles[0]);
+    await Promise.all([state.sendQuery(), state.sendQuery()]);
+    await state.sendQuery();
+    expect(serial.calls.filter((c) => c.startsWith('write'))).toEqual([QUERY_WRITE]);
+    await vi.waitFor(() => expect(state.currentText).toBe('1500mA'));
+    await state.sendQuery();
+    expect(serial.calls.filter((c) => c.startsWith('write'))).toEqual([QUERY_WRITE, QUERY_WRITE]);
+  });
+
   it('shows the pack state it reads', async () => {
     const pack = new SimulatedBatteryPack();
     pack.state = { current: 0xffffffff, voltage: 48000, temperature: 3000, charge: 100, alarm: 7 };
@@ -165,7 +176,7 @@ describe('SerialBatteryQueryPageState', () => {
     serial.unplug(pack);
     await vi.waitFor(() => expect(state.deviceTiles.map((t) => t.title)).toEqual(['GPS 接收机 NEO-M8']));
     expect(state.statusText).toBe('已断开');
-    expect(state.noticeText).toContain('串口已断开');
+    expect(state.noticeText).toBe('串口已断开');
     expect(state.canQuery).toBe(false);
     expect(state.connectedDeviceId).toBeNull();
   });

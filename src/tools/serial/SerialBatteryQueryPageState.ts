@@ -39,20 +39,30 @@ export class SerialBatteryQueryPageState extends SerialQueryPageState {
     this.parseReply(piece);
   }
 
+  /** True from a query's write until its reply or its time-out; a second tap meanwhile sends nothing. */
+  get awaitingReply(): boolean {
+    return this.writing || this.replyTimer !== null;
+  }
+  private writing = false;
+
   /** Writes the 8 bytes of the query frame; the reply arrives through the reader. */
   async sendQuery(): Promise<void> {
     const port = this.port;
-    if (!port) return;
+    if (!port || this.awaitingReply) return;
     this.clearResults();
     this.noticeText = '';
     this.setState();
+    this.writing = true;
     try {
       await port.write(hexToBytes(BATTERY_QUERY_HEX));
     } catch (e) {
       this.setState(() => (this.noticeText = `发送失败: ${e instanceof Error ? e.message : String(e)}`));
       return;
+    } finally {
+      this.writing = false;
     }
-    this.stopReplyTimer();
+    // the reply may already have come (a device that answers at once)
+    if (this.rawText !== '' || this.port !== port) return;
     this.replyTimer = this.setTimer(() => {
       this.replyTimer = null;
       if (this.port === port && this.rawText === '') this.setState(() => (this.noticeText = NO_REPLY_TEXT));

@@ -10,6 +10,8 @@ export const STATUS_CONNECTED = '已连接';
 export const STATUS_DISCONNECTED = '已断开';
 export const STATUS_OPEN_FAILED = '打开串口失败';
 export const NOT_SUPPORTED_TEXT = '此设备不支持串口';
+/** The notice when the port's input ends (adapter pulled), with the platform's reason when it gave one. */
+export const INPUT_ENDED_TEXT = '串口已断开';
 
 export interface SerialDeviceTile {
   deviceId: number;
@@ -182,7 +184,8 @@ export abstract class SerialQueryPageState extends PageState {
     Log.warn('串口输入结束', reason);
     this.clearResults();
     await this.connectTo(null, false);
-    this.setState(() => (this.noticeText = `串口输入已结束: ${reason}`));
+    const text = reason && reason !== INPUT_ENDED_TEXT ? `${INPUT_ENDED_TEXT}: ${reason}` : INPUT_ENDED_TEXT;
+    this.setState(() => (this.noticeText = text));
     await this.refreshDevices();
   }
 }
