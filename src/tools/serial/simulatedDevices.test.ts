@@ -133,6 +133,17 @@ describe('the simulated devices over the stand-in WebSocket', () => {
   });
 });
 
+describe('the stand-in serial admin path', () => {
+  it('refuses an unknown device and a body that is not JSON', async () => {
+    const post = (body: string) =>
+      fetch(`${s.url}/standin/admin/serial`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    expect((await post(JSON.stringify({ device: 'printer', plugged: false }))).status).toBe(400);
+    expect((await post('{')).status).toBe(400);
+    const snapshot = (await (await fetch(`${s.url}/standin/admin/serial`)).json()) as { devices: unknown[] };
+    expect(snapshot.devices).toHaveLength(2);
+  });
+});
+
 describe('the stand-in map tiles', () => {
   it('serves a PNG grid tile and refuses other paths', async () => {
     const r = await fetch(`${s.url}/standin/tiles/12/3425/1673.png`);
