@@ -218,10 +218,15 @@ export class WebSerialPortHandle implements SerialPortHandle {
   constructor(private readonly port: WebSerialPortLike) {}
 
   async open(): Promise<boolean> {
+    this.closing = false;
     try {
       await this.port.open(this.options);
+      if (this.closing) {
+        // closed while opening: the port must not stay open behind the caller
+        await this.port.close();
+        return false;
+      }
       this.opened = true;
-      this.closing = false;
       this.startReading();
       return true;
     } catch (e) {

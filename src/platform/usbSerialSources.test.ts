@@ -181,6 +181,15 @@ describe('WebSerialPortHandle', () => {
     expect(ended).not.toHaveBeenCalled();
   });
 
+  it('a close while the open is under way closes the port once it has opened', async () => {
+    const port = fakeWebPort();
+    const h = new WebSerialPortHandle(port);
+    const opening = h.open();
+    await h.close();
+    expect(await opening).toBe(false);
+    expect(port.calls).toEqual(['open 9600 8 1 none', 'close']);
+  });
+
   it('an open that throws answers false', async () => {
     const port = fakeWebPort();
     port.open = async () => {

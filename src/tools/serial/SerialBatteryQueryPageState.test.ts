@@ -207,6 +207,25 @@ describe('SerialBatteryQueryPageState', () => {
     expect(state.statusText).toBe('已连接');
   });
 
+  it.each<[string, string | null]>([
+    ['before the port is made', null],
+    ['while the port opens', 'open 1'],
+  ])('leaving the page %s leaves no port open', async (_name, at) => {
+    const { serial, state } = await openPage(new SimulatedBatteryPack());
+    const record = serial.record.bind(serial);
+    serial.record = (call) => {
+      record(call);
+      if (call === at) state.dispose();
+    };
+    const connecting = state.tapTile(state.deviceTiles[0]);
+    if (at === null) state.dispose();
+    await connecting;
+    const count = (prefix: string) => serial.calls.filter((c) => c.startsWith(prefix)).length;
+    expect(count('open')).toBe(at === null ? 0 : 1);
+    expect(count('close')).toBe(count('open'));
+    expect(count('setDTR')).toBe(0);
+  });
+
   it('without any device the heading says so', async () => {
     const { state } = await openPage();
     expect(state.headingText).toBe('没有可用的串行设备');

@@ -149,6 +149,7 @@ export abstract class SerialQueryPageState extends PageState {
       if (!quiet) this.setState(() => (this.statusText = STATUS_DISCONNECTED));
       return true;
     }
+    if (this.disposed) return false;
     const port = this.serial.createPort(device.deviceId);
     if (!port) return this.openFailed();
     this.port = port;
@@ -159,6 +160,8 @@ export abstract class SerialQueryPageState extends PageState {
       Log.warn('串口打开失败', e);
     }
     if (!opened) return this.openFailed();
+    // the page was left while the port opened: closing the page closed it
+    if (this.port !== port) return false;
     this.connectedDeviceId = device.deviceId;
     try {
       await this.configurePort(port);
