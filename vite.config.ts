@@ -22,7 +22,7 @@ export default defineConfig({
       '^/(\\d{6}|api|standin|connect|check-api|webapi|Monitor)(/|$)': {
         target: `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8081'}`,
         changeOrigin: true,
-        // the UDP relay of the departure-screen set-up is a WebSocket
+        // the WebSockets of the departure-screen UDP relay and the serial simulator
         ws: true,
       },
     },

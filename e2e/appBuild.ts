@@ -18,6 +18,7 @@ export function backendSettingsFor(origin: string): Record<string, string> {
     VITE_IP_ECHO_URL: `${origin}/standin/ip`,
     VITE_GEOCODE_URL: `${origin}/standin/geocode/regeo`,
     VITE_MAP_TILE_URL: `${origin}/standin/tiles/{z}/{x}/{y}.png`,
+    VITE_SERIAL_SIMULATOR_URL: `${origin}/standin/serial`,
   };
 }
 

@@ -2,14 +2,17 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, normalize, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { registerAdmin } from './admin.ts';
 import { type Env, maskRecordedQuery, type RecordedRequest, StandinContext } from './context.ts';
 import { routeModules } from './routes/index.ts';
+import { serialBench } from './serial/bench.ts';
+import { attachSerialBridge, SERIAL_PATH } from './serial/bridge.ts';
 import { ScreenSimulator } from './udp/screenSimulator.ts';
-import { attachUdpBridge, type UdpBridgeOptions } from './udp/udpBridge.ts';
+import { attachUdpBridge, UDP_BRIDGE_PATH, type UdpBridgeOptions } from './udp/udpBridge.ts';
 
 const MAX_RECORDED_BODY = 64 * 1024;
 
@@ -168,9 +171,17 @@ export function startStandin(port = 0, options: StandinOptions = {}, host = '127
       server.off('error', rejectStart);
       const url = `http://${host}:${info.port}`;
       const detachBridge = options.udpBridge ? attachUdpBridge(server as Server, options.udpBridge) : () => {};
+      // an upgrade no bridge claims is refused rather than left hanging
+      const known = new Set([SERIAL_PATH, ...(options.udpBridge ? [UDP_BRIDGE_PATH] : [])]);
+      server.on('upgrade', (req: IncomingMessage, sock: Duplex) => {
+        if (!known.has(new URL(req.url ?? '/', 'http://x').pathname)) {
+          sock.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        }
+      });
       const closeHttp = () =>
         new Promise<void>((r) => {
           detachBridge();
+          closeSerial();
           (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
           server.close(() => r());
         });
@@ -194,5 +205,6 @@ export function startStandin(port = 0, options: StandinOptions = {}, host = '127
     });
     // a port in use (EADDRINUSE) is the caller's to report, not an unhandled crash
     server.once('error', rejectStart);
+    const closeSerial = attachSerialBridge(server as unknown as Server, serialBench(ctx));
   });
 }

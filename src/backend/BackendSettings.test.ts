@@ -24,6 +24,17 @@ describe('back-end build settings', () => {
     });
   });
 
+  it.each<[string | undefined, string]>([
+    [undefined, `${origin}/standin/serial`],
+    ['', ''],
+    ['  ', ''],
+    ['ws://10.1.2.3:9001/serial', 'ws://10.1.2.3:9001/serial'],
+  ])('the serial simulator address for the build value %j is %j (empty switches it off)', (value, expected) => {
+    vi.stubEnv('VITE_SERIAL_SIMULATOR_URL', value);
+    configureBackends(origin);
+    expect(backendSettings.serialSimulatorUrl).toBe(expected);
+  });
+
   // These are read once, when their module loads.
   it.each([
     {

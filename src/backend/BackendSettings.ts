@@ -1,4 +1,4 @@
-import { buildSetting } from '../platform/buildSettings';
+import { buildSetting, buildSettingOrEmpty } from '../platform/buildSettings';
 
 /**
  * Addresses of every back end the app talks to. Each is a build setting (VITE_* variables);
@@ -21,6 +21,8 @@ export interface BackendAddresses {
   geocodeUrl: string;
   /** Map tile template (GCJ-02 raster tiles), {z}/{x}/{y}. */
   mapTileUrl: string;
+  /** The simulated serial devices (WebSocket, http(s) or ws(s) address); "" lists real ports only. */
+  serialSimulatorUrl: string;
 }
 
 function defaultOrigin(): string {
@@ -39,6 +41,7 @@ function fromOrigin(origin: string): BackendAddresses {
     ipEchoUrl: buildSetting('VITE_IP_ECHO_URL') ?? `${origin}/standin/ip`,
     geocodeUrl: buildSetting('VITE_GEOCODE_URL') ?? `${origin}/standin/geocode/regeo`,
     mapTileUrl: buildSetting('VITE_MAP_TILE_URL') ?? `${origin}/standin/tiles/{z}/{x}/{y}.png`,
+    serialSimulatorUrl: buildSettingOrEmpty('VITE_SERIAL_SIMULATOR_URL') ?? `${origin}/standin/serial`,
   };
 }
 

@@ -22,6 +22,7 @@ declare global {
     readonly VITE_IP_ECHO_URL: string | undefined;
     readonly VITE_GEOCODE_URL: string | undefined;
     readonly VITE_MAP_TILE_URL: string | undefined;
+    readonly VITE_SERIAL_SIMULATOR_URL: string | undefined;
     readonly VITE_MONITOR_CLIENT_ID: string | undefined;
     readonly VITE_MONITOR_CLIENT_SECRET: string | undefined;
     readonly VITE_VEHICLE_ORDER_USER: string | undefined;
@@ -48,9 +49,19 @@ export type BuildSettingName = Extract<keyof ImportMetaEnv, `VITE_${string}`>;
 
 /** The setting as the build has it; undefined when it is unset or empty. */
 export function buildSetting(name: BuildSettingName): string | undefined {
-  // import.meta.env is missing where plain Node (tsx) loads a module outside vite
-  const v = import.meta.env?.[name];
+  const v = rawBuildSetting(name);
   return v ? v : undefined;
+}
+
+function rawBuildSetting(name: BuildSettingName): string | undefined {
+  // import.meta.env is missing where plain Node (tsx) loads a module outside vite
+  return import.meta.env?.[name];
+}
+
+/** The setting as the build has it, an empty value included (a switch-off); undefined only when unset. */
+export function buildSettingOrEmpty(name: BuildSettingName): string | undefined {
+  const v = rawBuildSetting(name);
+  return typeof v === 'string' ? v.trim() : undefined;
 }
 
 /** The setting without surrounding blanks; "" when it is unset. */

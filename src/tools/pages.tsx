@@ -34,10 +34,5 @@ export function DeviceMapPage(_props: { devices: readonly unknown[] | null | und
   return <NotOpenPage title="设备地图" />;
 }
 
-export function SerialGpsQueryPage(): ReactNode {
-  return <NotOpenPage title="串口GPS查询" />;
-}
-
-export function SerialBatteryQueryPage(): ReactNode {
-  return <NotOpenPage title="串口电池查询" />;
-}
+export { SerialBatteryQueryPage } from './serial/SerialBatteryQueryPage';
+export { SerialGpsQueryPage } from './serial/SerialGpsQueryPage';

@@ -6,10 +6,12 @@ import { registerGeocode } from './geocode.ts';
 import { registerInk } from './ink.ts';
 import { registerMonitoring } from './monitoring.ts';
 import { registerPhotoUpload } from './photoUpload.ts';
+import { registerSerial } from './serial.ts';
 import { registerShell } from './shell.ts';
 import { registerSplashImages } from './splashImages.ts';
 import { registerStations } from './stations.ts';
 import { registerStopEquipment } from './stopEquipment.ts';
+import { registerTiles } from './tiles.ts';
 import { registerUser } from './user.ts';
 import { registerVehicleOrder } from './vehicleOrder.ts';
 
@@ -24,3 +26,5 @@ routeModules.push(registerMonitoring);
 routeModules.push(registerVehicleOrder);
 routeModules.push(registerDevicePictures);
 routeModules.push(registerPhotoUpload);
+routeModules.push(registerSerial);
+routeModules.push(registerTiles);

@@ -38,10 +38,8 @@ export function attachUdpBridge(server: Server, options: UdpBridgeOptions = {}):
   const wss = new WebSocketServer({ noServer: true });
   const log = options.log ?? ((line: string) => console.warn(line));
   const onUpgrade = (req: IncomingMessage, sock: Duplex, head: Buffer) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== UDP_BRIDGE_PATH) {
-      sock.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-      return;
-    }
+    // other paths belong to the other bridges; the server refuses what none claims
+    if (new URL(req.url ?? '/', 'http://x').pathname !== UDP_BRIDGE_PATH) return;
     wss.handleUpgrade(req, sock, head, (ws) => relay(ws, options, log));
   };
   server.on('upgrade', onUpgrade);
