@@ -5,9 +5,7 @@ import { NotOpenPage } from '../ui_components/NotOpenPage';
 
 export { LineStripDemoPage } from '../ui_components/demo/LineStripDemoPage';
 
-export function AuthenticatorPage(): ReactNode {
-  return <NotOpenPage title="身份验证器" />;
-}
+export { AuthenticatorPage } from './authenticator/AuthenticatorPage';
 
 export function ContactsPage(): ReactNode {
   return <NotOpenPage title="通讯录" />;
