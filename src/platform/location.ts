@@ -343,9 +343,17 @@ function browserGeolocation(): BrowserGeolocation | undefined {
   return (globalThis as { navigator?: { geolocation?: BrowserGeolocation } }).navigator?.geolocation;
 }
 
-export const locationService = new PlatformKey<LocationService>('location', () => {
+function newLocationService(): LocationService {
   const browser = new BrowserPositionSource(browserGeolocation());
   return new GeoLocationService(
     isNativePlatform() ? new FallbackPositionSource(new CapacitorPositionSource(), browser) : browser,
   );
-});
+}
+
+export const locationService = new PlatformKey<LocationService>('location', newLocationService);
+
+/**
+ * Makes a location client of its own for a page (the tests and the map): its options, start, stop
+ * and destroy leave the app's client of `locationService` and its subscribers alone.
+ */
+export const locationClients = new PlatformKey<() => LocationService>('locationClients', () => newLocationService);

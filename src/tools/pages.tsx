@@ -11,9 +11,7 @@ export function ContactsPage(): ReactNode {
   return <NotOpenPage title="通讯录" />;
 }
 
-export function ScanTestPage(): ReactNode {
-  return <NotOpenPage title="扫码测试" />;
-}
+export { ScanTestPage } from './tests/ScanTestPage';
 
 export function SimCardQueryPage(): ReactNode {
   return <NotOpenPage title="流量卡查询" />;
@@ -23,9 +21,7 @@ export function SimCardDetailPage(_props: { iccid: string }): ReactNode {
   return <NotOpenPage title="流量卡详情" />;
 }
 
-export function LocationTestPage(): ReactNode {
-  return <NotOpenPage title="定位测试" />;
-}
+export { LocationTestPage } from './tests/LocationTestPage';
 
 /** The device map; `devices` may be absent (the tools tab passes none). */
 export function DeviceMapPage(_props: { devices: readonly unknown[] | null | undefined }): ReactNode {
