@@ -27,9 +27,15 @@ async function topTitle(): Promise<string> {
   const pages = document.querySelectorAll('.app-page');
   const top = pages[pages.length - 1] as HTMLElement;
   // a chunk may take a while to load while the whole suite runs
-  await waitFor(() => expect(top.querySelector('[data-page="not-open"], [data-page="ink-list"]')).not.toBeNull(), {
-    timeout: 15000,
-  });
+  await waitFor(
+    () =>
+      expect(
+        top.querySelector('[data-page="not-open"], [data-page="ink-list"], [data-page="device-map"]'),
+      ).not.toBeNull(),
+    {
+      timeout: 15000,
+    },
+  );
   return top.querySelector('.shell-title-bar-title')?.textContent ?? '';
 }
 
@@ -40,7 +46,7 @@ describe('opening pages', () => {
     ['the UPS list', () => AppRoutes.openUpsList(24, 'UPS设备'), 'UPS设备'],
     ['the signal alerts', () => AppRoutes.openSignalAlertList('信号延迟'), '信号延迟'],
     ['a page without a title shows its own name', () => AppRoutes.openVehicleOrderList(), '车载订单'],
-    ['the device map without a device list', () => AppRoutes.openDeviceMap(undefined), '设备地图'],
+    ['the device map without a device list', () => AppRoutes.openDeviceMap(undefined), '地图'],
   ])('%s', async (_case, open, title) => {
     act(() => void open());
     expect(await topTitle()).toBe(title);

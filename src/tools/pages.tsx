@@ -21,12 +21,8 @@ export function SimCardDetailPage(_props: { iccid: string }): ReactNode {
   return <NotOpenPage title="流量卡详情" />;
 }
 
+export { DeviceMapPage } from './map/DeviceMapPage';
 export { LocationTestPage } from './tests/LocationTestPage';
-
-/** The device map; `devices` may be absent (the tools tab passes none). */
-export function DeviceMapPage(_props: { devices: readonly unknown[] | null | undefined }): ReactNode {
-  return <NotOpenPage title="设备地图" />;
-}
 
 export function SerialGpsQueryPage(): ReactNode {
   return <NotOpenPage title="串口GPS查询" />;

@@ -9,6 +9,7 @@ import { registerShell } from './shell.ts';
 import { registerSplashImages } from './splashImages.ts';
 import { registerStations } from './stations.ts';
 import { registerStopEquipment } from './stopEquipment.ts';
+import { registerTiles } from './tiles.ts';
 import { registerUser } from './user.ts';
 import { registerVehicleOrder } from './vehicleOrder.ts';
 
@@ -22,3 +23,4 @@ routeModules.push(registerContacts);
 routeModules.push(registerMonitoring);
 routeModules.push(registerVehicleOrder);
 routeModules.push(registerDevicePictures);
+routeModules.push(registerTiles);
