@@ -4,6 +4,7 @@ import { buildApp, buildBaseline, buildRenderPage } from './build.ts';
 import { measureBundle } from './bundleSize.ts';
 import { type LongTask, measureColdStart } from './coldStart.ts';
 import { measureDatabase } from './database.ts';
+import { measureDeviceMap } from './deviceMapBench.ts';
 import { measureInkList } from './inkList.ts';
 import { measureRender } from './renderBench.ts';
 import { measureRequestRoutine } from './requestRoutine.ts';
@@ -71,6 +72,8 @@ async function main(): Promise<void> {
     try {
       console.log('[5] first renders ...');
       rows.push(...(await measureRender(browser, `${render.url}/`, RUNS)));
+      console.log('[5d] device map ...');
+      rows.push(...(await measureDeviceMap(browser, `${render.url}/`, RUNS)));
     } finally {
       await render.close();
     }

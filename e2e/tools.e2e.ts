@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { inkFleet } from '../standin/fixtures/ink.ts';
 import { freshPhonePerCase, type Journey, openAndLogin, screenshotDir } from './browser.ts';
 
 const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
@@ -55,6 +56,23 @@ function storedText(page: Page): Promise<string> {
     }
     return parts.join('\n');
   });
+}
+
+/** Where a GCJ-02 point lies on the screen in the map's box, at the map's first centre and the given zoom (Web Mercator). */
+function screenPoint(
+  box: { x: number; y: number; width: number; height: number },
+  lon: number,
+  lat: number,
+  zoom: number,
+) {
+  const project = (lo: number, la: number) => {
+    const scale = 256 * 2 ** zoom;
+    const s = Math.sin((la * Math.PI) / 180);
+    return { x: ((lo + 180) / 360) * scale, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale };
+  };
+  const p = project(lon, lat);
+  const c = project(121.397424, 31.267176);
+  return { x: box.x + box.width / 2 + p.x - c.x, y: box.y + box.height / 2 + p.y - c.y };
 }
 
 describe('field tools', () => {
@@ -150,28 +168,30 @@ describe('field tools', () => {
     const map = page.locator('[data-page="device-map"]');
     await map.waitFor({ state: 'visible' });
     expect(await map.locator('.shell-title-bar-title').innerText()).toBe('地图');
-    const markers = map.locator('.device-map-marker');
-    await expect.poll(() => markers.count()).toBeGreaterThan(0);
+    await expect.poll(() => map.getByTestId('device-map').getAttribute('data-markers')).not.toBe('0');
     await map.locator('.leaflet-tile-loaded').first().waitFor({ state: 'attached', timeout: 10000 });
 
-    // the camera stays on its first place, north-east of the fixture's stops: zoom out until they show
+    // the camera stays on its first place, north-east of the fixture's stops: zoom out to them
     await map.getByRole('button', { name: '缩小' }).click();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(500);
     await map.getByRole('button', { name: '缩小' }).click();
-    const firstInView = () =>
-      markers.evaluateAll((els) =>
-        els.findIndex((el) => {
-          const r = el.getBoundingClientRect();
-          return r.top > 120 && r.bottom < 780 && r.left > 10 && r.right < 320;
-        }),
-      );
-    await expect.poll(firstInView).toBeGreaterThanOrEqual(0);
-    await page.waitForTimeout(400);
-    // markers overlap: tap the one on top at that place
-    const box = await markers.nth(await firstInView()).boundingBox();
-    if (!box) throw new Error('marker without a box');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${shots}/device-map-pins.png` });
+    // the pins are drawn on a canvas: tap where a stop of the fixture lies
+    const view = await map.getByTestId('device-map').boundingBox();
+    if (!view) throw new Error('no map on screen');
+    const spots = inkFleet('100001')
+      .map((d) =>
+        String(d.StationLonLat ?? '')
+          .split(',')
+          .map(Number),
+      )
+      .filter(([lon, lat]) => Number.isFinite(lon) && Number.isFinite(lat))
+      .map(([lon, lat]) => screenPoint(view, lon, lat, 8))
+      .filter((p) => p.y > view.y + 60 && p.y < view.y + view.height - 20 && p.x > view.x + 10);
+    expect(spots.length).toBeGreaterThan(0);
     const card = map.getByTestId('device-map-card');
+    await page.mouse.click(spots[0].x, spots[0].y - 14);
     await card.waitFor({ state: 'visible' });
     expect(await card.locator('.device-map-label').allInnerTexts()).toEqual(
       expect.arrayContaining(['设备编号:', '站点编号:', '站点名称:']),
@@ -180,17 +200,8 @@ describe('field tools', () => {
     await card.getByRole('button', { name: '导航' }).click();
     await page.getByText('未检测到高德地图~').waitFor({ state: 'visible' });
 
-    // a spot of the map where no marker is
-    const spot = await page.evaluate(() => {
-      for (let y = 140; y < 500; y += 20) {
-        for (let x = 20; x < 300; x += 20) {
-          const el = document.elementFromPoint(x, y);
-          if (el?.classList.contains('leaflet-tile') || el?.classList.contains('leaflet-container')) return { x, y };
-        }
-      }
-      return null;
-    });
-    if (!spot) throw new Error('no empty spot on the map');
+    // far from every stop: the empty map
+    const spot = { x: view.x + 250, y: view.y + 150 };
     await page.mouse.click(spot.x, spot.y);
     await card.waitFor({ state: 'hidden' });
 
@@ -207,7 +218,6 @@ describe('field tools', () => {
     const map = page.locator('[data-page="device-map"]');
     await map.locator('.leaflet-tile-loaded').first().waitFor({ state: 'attached', timeout: 10000 });
     expect(await map.getByTestId('device-map').getAttribute('data-markers')).toBe('0');
-    expect(await map.locator('.device-map-marker').count()).toBe(0);
     await map.getByRole('button', { name: '缩小' }).click();
     await map.getByRole('button', { name: '定位' }).click();
   });

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { GroupHeader, IndexedGroupedList } from '../../src/ui_components/IndexedGroupedList';
 import { indexTagOf, sortByIndexTag } from '../../src/ui_components/IndexedGroupedListState';
 import { chineseNames, phoneNumbers } from '../../standin/fixtures/people.ts';
+import './deviceMap';
 import { homeGridCases } from './homeGrid';
 import { inkCardCases } from './inkCards';
 

@@ -1,29 +1,34 @@
 import 'leaflet/dist/leaflet.css';
 import { Button } from 'antd-mobile';
 import L from 'leaflet';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { backendSettings } from '../../backend/BackendSettings';
 import { useNavigator } from '../../core/AppNavigator';
 import { useAppState } from '../../core/AppStore';
 import { usePageState } from '../../ui_components/PageState';
 import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
 import { sz } from '../../ui_components/size';
+import { CanvasPin } from './canvasPin';
 import { DeviceMapPageState, MAP_CENTER, MAP_ZOOM } from './DeviceMapPageState';
 import './deviceMap.css';
 
-const markerIcon = (id: string) =>
-  L.divIcon({
-    className: 'device-map-marker',
-    html: `<span class="material-icons" data-marker-id="${id}" aria-hidden="true">place</span>`,
-    iconSize: [28, 28],
-    iconAnchor: [14, 28],
-  });
+const PIN_STYLE: L.CircleMarkerOptions = {
+  color: '#ffffff',
+  weight: 1.5,
+  fillColor: '#e53935',
+  fillOpacity: 1,
+  interactive: true,
+  // a tap on a pin is not also a tap on the empty map
+  bubblingMouseEvents: false,
+};
 
 /** Leaflet over the tile template of the settings; hands its controller to the state once created. */
-function DeviceMapView(props: { state: DeviceMapPageState }): ReactNode {
-  const { state } = props;
+export function DeviceMapView(props: { state: DeviceMapPageState; onMap?: (map: L.Map) => void }): ReactNode {
+  const { state, onMap } = props;
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
+  // this effect runs before the page subscribes to its state: the count is kept here
+  const [placed, setPlaced] = useState(0);
   useEffect(() => {
     if (!host.current) return;
     const m = L.map(host.current, {
@@ -37,12 +42,15 @@ function DeviceMapView(props: { state: DeviceMapPageState }): ReactNode {
     m.on('click', (e: L.LeafletMouseEvent) => state.onMapTap(e.latlng.lat, e.latlng.lng));
     state.onMapCreated({ zoomIn: () => m.zoomIn(), zoomOut: () => m.zoomOut() });
     const layer = L.layerGroup();
+    const renderer = L.canvas({ padding: 0.5, tolerance: 2 });
     for (const marker of state.markers.values()) {
-      L.marker([marker.lat, marker.lon], { icon: markerIcon(marker.id), draggable: false, keyboard: false })
+      new CanvasPin([marker.lat, marker.lon], { ...PIN_STYLE, renderer })
         .on('click', () => state.selectMarker(marker.id))
         .addTo(layer);
     }
     layer.addTo(m);
+    setPlaced(state.markers.size);
+    onMap?.(m);
     // the page may have been laid out after the map measured its box
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => m.invalidateSize());
     resize?.observe(host.current);
@@ -51,8 +59,8 @@ function DeviceMapView(props: { state: DeviceMapPageState }): ReactNode {
       m.remove();
       map.current = null;
     };
-  }, [state]);
-  return <div ref={host} className="device-map-view" data-testid="device-map" data-markers={state.markers.size} />;
+  }, [state, onMap]);
+  return <div ref={host} className="device-map-view" data-testid="device-map" data-markers={placed} />;
 }
 
 function MapButton(props: { icon: string; label: string; onClick: () => void }): ReactNode {
