@@ -165,6 +165,19 @@ describe('AuthenticatorPageState', () => {
     again.dispose();
   });
 
+  it('a database that cannot be opened says so on screen; imports then store nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = newPage(
+      new OtpAccountTable(() => Promise.reject(new Error('disk full')), new OtpSecretCipher(() => keys)),
+    );
+    await s.initState();
+    expect(toasts).toEqual(['无法打开账号数据']);
+    await s.importText(HOTP_URI);
+    await s.reloadAccounts();
+    expect(s.accounts).toEqual([]);
+    s.dispose();
+  });
+
   it('writes no secret, code, URI or row to the console, also when the table fails', async () => {
     const lines: string[] = [];
     for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
