@@ -127,15 +127,16 @@ describe('AuthenticatorPageState', () => {
     s.dispose();
   });
 
-  it('a cancelled or failed scan imports nothing and says nothing', async () => {
+  it('a cancelled scan imports nothing and says nothing; a refused camera is said', async () => {
     providePlatform(
       scanner,
       new FakeScanner([], [{ kind: 'cancelled' }, { kind: 'error', code: 'PERMISSION_NOT_GRANTED', message: 'x' }]),
     );
     const s = await opened();
     await s.importFromScan();
-    await s.importFromScan();
     expect([s.accounts, toasts]).toEqual([[], []]);
+    await s.importFromScan();
+    expect([s.accounts, toasts]).toEqual([[], ['The user did not grant the camera permission!']]);
     s.dispose();
   });
 

@@ -3,6 +3,7 @@ import { platform } from '../../platform/registry';
 import { scanner } from '../../platform/scanner';
 import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
+import { firstScannerText } from '../tests/ScanTestPageState';
 import type { OtpAccountRecord } from './OtpAccountRecord';
 import { OtpAccountTable } from './OtpAccountTable';
 import { OtpGenerator } from './OtpGenerator';
@@ -145,7 +146,10 @@ export class AuthenticatorPageState extends PageState {
     this.setState(() => (this.importing = true));
     try {
       const outcome = await platform(scanner).scanOutcome();
-      if (outcome.kind !== 'text' || outcome.text === '' || this.disposed) return;
+      if (this.disposed) return;
+      // a refused camera or a broken scanner is said; a cancel is not
+      if (outcome.kind === 'error') this.toast(firstScannerText(outcome));
+      if (outcome.kind !== 'text' || outcome.text === '') return;
       await this.importText(outcome.text);
     } finally {
       this.setState(() => (this.importing = false));
