@@ -5,6 +5,7 @@ import { measureBundle } from './bundleSize.ts';
 import { type LongTask, measureColdStart } from './coldStart.ts';
 import { measureDatabase } from './database.ts';
 import { measureDepartureList } from './departureList.ts';
+import { measureDeviceMap } from './deviceMapBench.ts';
 import { measureInkList } from './inkList.ts';
 import { measurePhotoQueue, measurePhotoStore } from './photoUpload.ts';
 import { measureRender } from './renderBench.ts';
@@ -79,6 +80,8 @@ async function main(): Promise<void> {
       rows.push(...(await measureRender(browser, `${render.url}/`, RUNS)));
       console.log('[7] photo store ...');
       rows.push(...(await measurePhotoStore(browser, `${render.url}/`, RUNS)));
+      console.log('[5d] device map ...');
+      rows.push(...(await measureDeviceMap(browser, `${render.url}/`, RUNS)));
     } finally {
       await render.close();
     }

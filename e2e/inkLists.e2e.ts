@@ -151,6 +151,6 @@ describe('e-ink screen lists', () => {
   it('"地图" opens the device map', async () => {
     await openList(j, 4);
     await j.page.getByRole('button', { name: '地图' }).click();
-    await expect.poll(() => topTitle(j.page)).toBe('设备地图');
+    await expect.poll(() => topTitle(j.page)).toBe('地图');
   });
 });

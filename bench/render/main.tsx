@@ -5,6 +5,7 @@ import { GroupHeader, IndexedGroupedList } from '../../src/ui_components/Indexed
 import { indexTagOf, sortByIndexTag } from '../../src/ui_components/IndexedGroupedListState';
 import { chineseNames, phoneNumbers } from '../../standin/fixtures/people.ts';
 import { departureCardCases } from './departureCards';
+import './deviceMap';
 import { homeGridCases } from './homeGrid';
 import { inkCardCases } from './inkCards';
 import { benchPhotoStore } from './photoStore';

@@ -40,7 +40,7 @@ describe('opening pages', () => {
     ['the UPS list', () => AppRoutes.openUpsList(24, 'UPS设备'), 'UPS设备'],
     ['the signal alerts', () => AppRoutes.openSignalAlertList('信号延迟'), '信号延迟'],
     ['a page without a title shows its own name', () => AppRoutes.openVehicleOrderList(), '车载订单'],
-    ['the device map without a device list', () => AppRoutes.openDeviceMap(undefined), '设备地图'],
+    ['the device map without a device list', () => AppRoutes.openDeviceMap(undefined), '地图'],
   ])('%s', async (_case, open, title) => {
     act(() => void open());
     expect(await topTitle()).toBe(title);

@@ -24,6 +24,9 @@ describe('maskSecrets', () => {
     ['a token in a query', 'http://h/api?access_token=zzz999', 'zzz999'],
     ['a bearer value in free text', `failed with Bearer ${JWT} at host`, JWT],
     ['a header dump that is not JSON', 'Authorization: Bearer xyz987, Accept: */*', 'xyz987'],
+    ['the label of a scanned authenticator URI', '扫码结果: otpauth://hotp/ACME:bob?counter=3', 'ACME:bob'],
+    ['an authenticator URI in JSON', '{"text":"otpauth://totp/x?issuer=y&secret=JBSWY3DP"}', 'JBSWY3DP'],
+    ['an escaped authenticator URI', 'q=otpauth%3A%2F%2Ftotp%2Fann%3Fsecret%3DJBSWY3DP', 'JBSWY3DP'],
   ])('hides %s', (_what, line, secret) => {
     const masked = maskSecrets(line);
     expect(masked).not.toContain(secret);

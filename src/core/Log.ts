@@ -18,10 +18,12 @@ const queryPair = new RegExp(`((?:^|[?&;\\s])(?:${secretKey})=)[^&\\s]*`, 'gi');
 const headerPair = new RegExp(`((?:^|[\\s{,])(?:${secretKey}):\\s*)[^,}\\n]+`, 'gi');
 const bearer = /Bearer\s+[\w\-.~+/=]+/gi;
 const jwt = /eyJ[\w-]*\.[\w-]+\.[\w-]*/g;
+// authenticator URIs carry their secret and label: nothing after the scheme is written out
+const otpauth = /otpauth(?::|%3A)[^\s"'<>]*/gi;
 
 // Every pattern above needs one of these words: most lines (urls, answers) have none and are
 // answered as they are, without the five passes.
-const mayHoldSecret = /password|passwd|pwd|token|secret|ftp|sign|authorization|x-v-code|pw|bearer|eyJ/i;
+const mayHoldSecret = /password|passwd|pwd|token|secret|ftp|sign|authorization|x-v-code|pw|bearer|eyJ|otpauth/i;
 
 const MASK = '***';
 
@@ -32,7 +34,8 @@ export function maskSecrets(text: string): string {
     .replace(jsonPair, `$1"${MASK}"`)
     .replace(queryPair, `$1${MASK}`)
     .replace(headerPair, `$1${MASK}`)
-    .replace(jwt, MASK);
+    .replace(jwt, MASK)
+    .replace(otpauth, `otpauth:${MASK}`);
 }
 
 function errorText(e: Error): string {

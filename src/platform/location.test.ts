@@ -1,5 +1,5 @@
 import gcoord from 'gcoord';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { STATIONS } from '../../standin/fixtures/geo.ts';
 import { type RunningStandin, startStandin } from '../../standin/server.ts';
 import {
@@ -104,6 +104,33 @@ describe('fixes', () => {
     service.start();
     await fix;
     expect(source.calls).toBe(1);
+  });
+
+  it('destroy stops the updates and drops every listener; a page client leaves the app client alone', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const source = new ScriptedSource('device', async () => raw());
+      const app = new GeoLocationService(source, async () => null);
+      const page = new GeoLocationService(source, async () => null);
+      const heard: string[] = [];
+      app.onFix(() => heard.push('app'));
+      page.onFix(() => heard.push('page'));
+      for (const s of [app, page]) {
+        s.updatePrivacy({ agreed: true });
+        s.configure({ ...defaultOptions, needAddress: false, intervalMs: 10000 });
+      }
+      page.start();
+      expect(source.calls).toBe(1);
+      page.destroy();
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(source.calls).toBe(1); // no more ticks
+      expect(heard).toEqual([]); // the fix under way found no listener
+      app.start();
+      await vi.waitFor(() => expect(heard).toContain('app'));
+      app.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

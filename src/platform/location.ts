@@ -39,6 +39,8 @@ export interface LocationService {
   /** Starts (continuous or once, as configured); a second start while running does nothing. */
   start(): void;
   stop(): void;
+  /** Stops and drops every listener (a page that owned the client closes). */
+  destroy(): void;
 }
 
 /** A raw WGS-84 position from the phone. */
@@ -239,6 +241,11 @@ export class GeoLocationService implements LocationService {
     this.running = false;
   }
 
+  destroy(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+
   /** One fix; a tick still waiting for its fix makes the next one skip. */
   async tick(): Promise<void> {
     if (this.busy) return;
@@ -318,7 +325,15 @@ export class FakeLocationService implements LocationService {
   start(): void {
     this.starts += 1;
   }
-  stop(): void {}
+  stops = 0;
+  destroyed = 0;
+  stop(): void {
+    this.stops += 1;
+  }
+  destroy(): void {
+    this.destroyed += 1;
+    this.listeners.clear();
+  }
   emit(fix: LocationFix): void {
     for (const l of this.listeners) l(fix);
   }
@@ -328,9 +343,17 @@ function browserGeolocation(): BrowserGeolocation | undefined {
   return (globalThis as { navigator?: { geolocation?: BrowserGeolocation } }).navigator?.geolocation;
 }
 
-export const locationService = new PlatformKey<LocationService>('location', () => {
+function newLocationService(): LocationService {
   const browser = new BrowserPositionSource(browserGeolocation());
   return new GeoLocationService(
     isNativePlatform() ? new FallbackPositionSource(new CapacitorPositionSource(), browser) : browser,
   );
-});
+}
+
+export const locationService = new PlatformKey<LocationService>('location', newLocationService);
+
+/**
+ * Makes a location client of its own for a page (the tests and the map): its options, start, stop
+ * and destroy leave the app's client of `locationService` and its subscribers alone.
+ */
+export const locationClients = new PlatformKey<() => LocationService>('locationClients', () => newLocationService);

@@ -69,7 +69,10 @@ describe('the typing dialog of the browser', () => {
 });
 
 /** A camera whose tracks record being stopped, and a detector answering the scripted reads in turn. */
-function camera(reads: Array<Array<{ rawValue: string }> | Error>, formats: string[] | undefined = ['qr_code']) {
+function camera(
+  reads: Array<Array<{ rawValue: string; format?: string }> | Error>,
+  formats: string[] | undefined = ['qr_code'],
+) {
   const stopped: number[] = [];
   const asked: unknown[] = [];
   const stream = { getTracks: () => [{ stop: () => stopped.push(1) }] };
@@ -151,7 +154,7 @@ function mlkit(o: {
   afterRequest?: string;
   module?: boolean;
   installEnds?: number;
-  scan?: () => Promise<{ barcodes: Array<{ rawValue: string }> }>;
+  scan?: () => Promise<{ barcodes: Array<{ rawValue: string; format?: string; valueType?: string }> }>;
 }) {
   const calls: string[] = [];
   let progress: ((e: { state: number }) => void) | undefined;
@@ -263,4 +266,81 @@ it('the fake answers its scripted texts in order, then cancels, and records each
   const got = [await f.scan(), await f.scan(), await f.scan(), await f.scan()];
   expect(got).toEqual(['x.B123.y', null, 'B123', null]);
   expect(f.calls).toEqual([1, 2, 3, 4]);
+});
+
+describe("the scan test's two scanners", () => {
+  const refusedCamera = () => ({
+    ...camera([]),
+    mediaDevices: { getUserMedia: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+  });
+
+  it("browser: the camera's code with its format, a refused camera as PERMISSION_NOT_GRANTED, a cancel", async () => {
+    const typed = new WebScanner({
+      document,
+      ...camera([[{ rawValue: 'https://a.cn/x', format: 'qr_code' }]]),
+      intervalMs: 1,
+    });
+    expect(await typed.scanTyped()).toEqual({ valueType: 'URL', format: 'QR_CODE', text: 'https://a.cn/x' });
+    const first = new WebScanner({ document, ...refusedCamera(), intervalMs: 1 });
+    expect(await first.scanOutcome()).toMatchObject({ kind: 'error', code: 'PERMISSION_NOT_GRANTED' });
+    expect(await first.scanTyped()).toBeNull();
+    expect(byTestId('scanner-dialog')).toBeNull();
+    const cancelled = new WebScanner({ document, ...camera([]), intervalMs: 1 }).scanOutcome();
+    (await shown('scanner-camera-cancel')).click();
+    expect(await cancelled).toEqual({ kind: 'cancelled' });
+  });
+
+  it('browser without a detector: the typing dialog, its text as TEXT of an unknown format', async () => {
+    const s = new WebScanner({ document });
+    const typed = s.scanTyped();
+    await shown('scanner-dialog');
+    type('EI01C05');
+    byTestId('scanner-confirm')?.click();
+    expect(await typed).toEqual({ valueType: 'TEXT', format: 'UNKNOWN', text: 'EI01C05' });
+    const first = s.scanOutcome();
+    (await shown('scanner-cancel')).click();
+    expect(await first).toEqual({ kind: 'cancelled' });
+  });
+
+  it.each([
+    [
+      'a read code',
+      { scan: async () => ({ barcodes: [{ rawValue: 'A1', format: 'QR_CODE', valueType: 'TEXT' }] }) },
+      { kind: 'text', text: 'A1' },
+    ],
+    ['a refused camera', { camera: 'denied' }, { kind: 'error', code: 'PERMISSION_NOT_GRANTED' }],
+    ['a cancel', { scan: () => Promise.reject(new Error('scan canceled')) }, { kind: 'cancelled' }],
+    ['nothing read', { scan: async () => ({ barcodes: [] }) }, { kind: 'cancelled' }],
+    [
+      'another failure',
+      { scan: () => Promise.reject(Object.assign(new Error('camera busy'), { code: 'CAMERA_BUSY' })) },
+      { kind: 'error', code: 'CAMERA_BUSY', message: 'camera busy' },
+    ],
+  ])('phone (iOS), first scanner: %s', async (_what, answers, outcome) => {
+    const m = mlkit(answers);
+    expect(await new NativeScanner(async () => m.plugin, 'ios').scanOutcome()).toMatchObject(outcome);
+  });
+
+  it("phone, second scanner: the plug-in's names of form and format; nothing for a cancel", async () => {
+    const m = mlkit({ scan: async () => ({ barcodes: [{ rawValue: 'A1', format: 'CODE_128', valueType: 'TEXT' }] }) });
+    expect(await new NativeScanner(async () => m.plugin, 'android').scanTyped()).toEqual({
+      text: 'A1',
+      format: 'CODE_128',
+      valueType: 'TEXT',
+    });
+    const c = mlkit({ scan: () => Promise.reject(new Error('scan canceled')) });
+    expect(await new NativeScanner(async () => c.plugin, 'android').scanTyped()).toBeNull();
+  });
+
+  it('the fake answers its queues of both kinds, then a cancel and nothing', async () => {
+    const f = new FakeScanner([], [{ kind: 'text', text: 'A' }], [{ valueType: 'URL', format: 'QR_CODE', text: 'B' }]);
+    expect([await f.scanOutcome(), await f.scanOutcome()]).toEqual([
+      { kind: 'text', text: 'A' },
+      { kind: 'cancelled' },
+    ]);
+    expect([await f.scanTyped(), await f.scanTyped()]).toEqual([
+      { valueType: 'URL', format: 'QR_CODE', text: 'B' },
+      null,
+    ]);
+  });
 });

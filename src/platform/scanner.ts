@@ -5,6 +5,38 @@ import { type CameraStream, type CodeDetector, cameraView, typedCodeDialog } fro
 export interface Scanner {
   /** The code's text; null when cancelled or when nothing could be read (errors are logged, never thrown). */
   scan(): Promise<string | null>;
+  /** The first scanner: the text, a cancel, or an error with its code ("PERMISSION_NOT_GRANTED", ...). */
+  scanOutcome(): Promise<ScanOutcome>;
+  /** The second scanner: the text with its content form and code format as the scanner names them; null for nothing. */
+  scanTyped(): Promise<TypedScan | null>;
+}
+
+export const PERMISSION_NOT_GRANTED = 'PERMISSION_NOT_GRANTED';
+
+/** A scan that gave no text. */
+type NoText = { kind: 'cancelled' } | { kind: 'error'; code: string; message: string };
+
+export type ScanOutcome = { kind: 'text'; text: string } | NoText;
+
+export interface TypedScan {
+  /** Content form, e.g. "URL", "TEXT". */
+  valueType: string;
+  /** Code format, e.g. "QR_CODE", "CODE_128". */
+  format: string;
+  text: string;
+}
+
+const CANCELLED: NoText = { kind: 'cancelled' };
+const refused = (): NoText => ({
+  kind: 'error',
+  code: PERMISSION_NOT_GRANTED,
+  message: 'The user did not grant the camera permission!',
+});
+const failed = (code: string, e: unknown): NoText => ({ kind: 'error', code, message: errorText(e) });
+
+/** The content form of a text read without a scanner that names one. */
+function valueTypeOf(text: string): string {
+  return /^https?:\/\//i.test(text) ? 'URL' : 'TEXT';
 }
 
 const errorText = (e: unknown) =>
@@ -12,7 +44,7 @@ const errorText = (e: unknown) =>
 
 /** The part of the ML Kit plug-in the phones use. */
 export interface MlKitBarcodeScanner {
-  scan(): Promise<{ barcodes: Array<{ rawValue: string }> }>;
+  scan(): Promise<{ barcodes: Array<{ rawValue: string; format?: string; valueType?: string }> }>;
   checkPermissions(): Promise<{ camera: string }>;
   requestPermissions(): Promise<{ camera: string }>;
   isGoogleBarcodeScannerModuleAvailable(): Promise<{ available: boolean }>;
@@ -64,6 +96,46 @@ export class NativeScanner implements Scanner {
       // a cancelled scan rejects too ("scan canceled")
       platformDebug('scanner: no code read', errorText(e));
       return null;
+    }
+  }
+
+  async scanOutcome(): Promise<ScanOutcome> {
+    const read = await this.read();
+    if ('kind' in read) return read;
+    return read.text === '' ? CANCELLED : { kind: 'text', text: read.text };
+  }
+
+  async scanTyped(): Promise<TypedScan | null> {
+    const read = await this.read();
+    if ('kind' in read || read.text === '') return null;
+    return read;
+  }
+
+  /** One scan with the plug-in's names of the code; a failure or cancel as its outcome. */
+  private async read(): Promise<TypedScan | NoText> {
+    let p: MlKitBarcodeScanner;
+    try {
+      this.plugin ??= this.load();
+      p = await this.plugin;
+    } catch (e) {
+      this.plugin = null;
+      return failed('UNAVAILABLE', e);
+    }
+    try {
+      if (this.os === 'android') {
+        if (!(await this.moduleReady(p)))
+          return failed('MODULE_UNAVAILABLE', 'Google code scanner module not installed');
+      } else if (!(await this.cameraAllowed(p))) {
+        return refused();
+      }
+      const { barcodes } = await p.scan();
+      const b = barcodes.find((x) => (x.rawValue?.trim() ?? '') !== '');
+      if (!b) return CANCELLED;
+      return { text: b.rawValue.trim(), format: b.format ?? 'UNKNOWN', valueType: b.valueType ?? 'UNKNOWN' };
+    } catch (e) {
+      if (/cancel/i.test(errorText(e))) return CANCELLED;
+      const code = (e as { code?: unknown } | null)?.code;
+      return failed(typeof code === 'string' && code !== '' ? code : 'UNKNOWN', e);
     }
   }
 
@@ -127,7 +199,7 @@ export class WebScanner implements Scanner {
     this.open = true;
     try {
       const camera = await this.withCamera(doc);
-      if (camera === 'type' || camera === 'unavailable') return await typedCodeDialog(doc);
+      if (camera === 'type' || camera === 'unavailable' || camera === 'refused') return await typedCodeDialog(doc);
       return camera === 'cancelled' ? null : camera.code;
     } catch (e) {
       platformDebug('scanner: no code read', errorText(e));
@@ -137,7 +209,41 @@ export class WebScanner implements Scanner {
     }
   }
 
-  private async withCamera(doc: Document) {
+  async scanOutcome(): Promise<ScanOutcome> {
+    const read = await this.read();
+    if ('kind' in read) return read;
+    return { kind: 'text', text: read.text };
+  }
+
+  async scanTyped(): Promise<TypedScan | null> {
+    const read = await this.read();
+    return 'kind' in read ? null : read;
+  }
+
+  /** Camera with the detector where there is one, else the typing dialog; a refused camera is an error. */
+  private async read(): Promise<TypedScan | NoText> {
+    const doc = this.env.document;
+    if (!doc?.body) return failed('UNAVAILABLE', 'no screen');
+    if (this.open) return CANCELLED;
+    this.open = true;
+    try {
+      const camera = await this.withCamera(doc, true);
+      if (camera === 'refused') return refused();
+      if (camera === 'type' || camera === 'unavailable') {
+        const text = await typedCodeDialog(doc);
+        return text === null ? CANCELLED : { text, format: 'UNKNOWN', valueType: valueTypeOf(text) };
+      }
+      if (camera === 'cancelled') return CANCELLED;
+      const format = camera.format ? camera.format.toUpperCase() : 'UNKNOWN';
+      return { text: camera.code, format, valueType: valueTypeOf(camera.code) };
+    } catch (e) {
+      return failed('UNKNOWN', e);
+    } finally {
+      this.open = false;
+    }
+  }
+
+  private async withCamera(doc: Document, tellRefusal = false) {
     const { Detector, mediaDevices } = this.env;
     if (!Detector || !mediaDevices?.getUserMedia) return 'unavailable' as const;
     let detector: CodeDetector;
@@ -149,19 +255,38 @@ export class WebScanner implements Scanner {
       stream = await mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
     } catch (e) {
       platformDebug('scanner: camera not available', errorText(e));
+      const name = (e as { name?: string } | null)?.name;
+      if (tellRefusal && (name === 'NotAllowedError' || name === 'SecurityError')) return 'refused' as const;
       return 'unavailable' as const;
     }
     return cameraView(doc, stream, detector, this.env.intervalMs ?? 250);
   }
 }
 
-/** Answers the scripted texts in order, then null (a cancel). */
+/**
+ * Answers the scripted texts in order, then null (a cancel); the two scanners answer their own
+ * queues (`outcomes`, `typed`), then a cancel and nothing.
+ */
 export class FakeScanner implements Scanner {
   readonly calls: number[] = [];
   private readonly texts: (string | null)[];
+  readonly outcomes: ScanOutcome[];
+  readonly typed: (TypedScan | null)[];
 
-  constructor(texts: (string | null)[] = []) {
+  constructor(texts: (string | null)[] = [], outcomes: ScanOutcome[] = [], typed: (TypedScan | null)[] = []) {
     this.texts = [...texts];
+    this.outcomes = [...outcomes];
+    this.typed = [...typed];
+  }
+
+  async scanOutcome(): Promise<ScanOutcome> {
+    this.calls.push(this.calls.length + 1);
+    return this.outcomes.shift() ?? CANCELLED;
+  }
+
+  async scanTyped(): Promise<TypedScan | null> {
+    this.calls.push(this.calls.length + 1);
+    return this.typed.shift() ?? null;
   }
 
   async scan(): Promise<string | null> {

@@ -125,11 +125,11 @@ export interface CameraStream {
 }
 
 export interface CodeDetector {
-  detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string }>>;
+  detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string; format?: string }>>;
 }
 
 /** How a camera view ended: a code, a cancel, or the wish to type the code instead. */
-export type CameraOutcome = { code: string } | 'cancelled' | 'type';
+export type CameraOutcome = { code: string; format?: string } | 'cancelled' | 'type';
 
 /**
  * Shows the camera picture full-screen and asks the detector every `intervalMs` until it reads a
@@ -176,7 +176,7 @@ export function cameraView(
       if (done) return;
       try {
         const found = (await detector.detect(video)).find((b) => b.rawValue.trim() !== '');
-        if (found) return finish({ code: found.rawValue.trim() });
+        if (found) return finish({ code: found.rawValue.trim(), format: found.format });
       } catch {
         // the first frames may not be decodable yet
       }

@@ -5,17 +5,13 @@ import { NotOpenPage } from '../ui_components/NotOpenPage';
 
 export { LineStripDemoPage } from '../ui_components/demo/LineStripDemoPage';
 
-export function AuthenticatorPage(): ReactNode {
-  return <NotOpenPage title="身份验证器" />;
-}
+export { AuthenticatorPage } from './authenticator/AuthenticatorPage';
 
 export function ContactsPage(): ReactNode {
   return <NotOpenPage title="通讯录" />;
 }
 
-export function ScanTestPage(): ReactNode {
-  return <NotOpenPage title="扫码测试" />;
-}
+export { ScanTestPage } from './tests/ScanTestPage';
 
 export function SimCardQueryPage(): ReactNode {
   return <NotOpenPage title="流量卡查询" />;
@@ -25,14 +21,7 @@ export function SimCardDetailPage(_props: { iccid: string }): ReactNode {
   return <NotOpenPage title="流量卡详情" />;
 }
 
-export function LocationTestPage(): ReactNode {
-  return <NotOpenPage title="定位测试" />;
-}
-
-/** The device map; `devices` may be absent (the tools tab passes none). */
-export function DeviceMapPage(_props: { devices: readonly unknown[] | null | undefined }): ReactNode {
-  return <NotOpenPage title="设备地图" />;
-}
-
+export { DeviceMapPage } from './map/DeviceMapPage';
 export { SerialBatteryQueryPage } from './serial/SerialBatteryQueryPage';
 export { SerialGpsQueryPage } from './serial/SerialGpsQueryPage';
+export { LocationTestPage } from './tests/LocationTestPage';

@@ -62,7 +62,8 @@ let tile: Buffer | null = null;
 export function registerTiles(app: Hono<Env>): void {
   app.get('/standin/tiles/:z/:x/:y', (c) => {
     const { z, x, y } = c.req.param();
-    if (!/^\d{1,2}$/.test(z) || !/^\d{1,7}$/.test(x) || !/^\d{1,7}\.png$/.test(y)) return c.text('no such tile', 404);
+    if (!/^\d{1,2}$/.test(z) || Number(z) > 22 || !/^\d{1,7}$/.test(x) || !/^\d{1,7}\.png$/.test(y))
+      return c.text('no such tile', 404);
     tile ??= gridTilePng();
     return c.body(new Uint8Array(tile), 200, { 'content-type': 'image/png', 'cache-control': 'max-age=86400' });
   });

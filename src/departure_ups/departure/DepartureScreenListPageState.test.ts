@@ -115,7 +115,9 @@ describe('departure-screen list against the stand-in', () => {
 
   it('a scanner error changes nothing and shows nothing', async () => {
     const { state } = await page();
-    const failing: Scanner = { scan: () => Promise.reject(new Error('camera busy')) };
+    const failing: Scanner = Object.assign(new FakeScanner([]), {
+      scan: () => Promise.reject(new Error('camera busy')),
+    });
     providePlatform(scanner, failing);
     await state.scanToSearch();
     expect(state.searchText).toBeNull();
