@@ -97,7 +97,10 @@ describe('departure screens', () => {
     await page.goBack();
     await list.waitFor({ state: 'visible' });
     await expect.poll(() => card.locator('img[alt="已上线"]').count()).toBe(1);
-    expect(j.consoleLines.join('\n')).not.toContain(String(code));
+    // no line of the app's own holds the code (the back end's answers are left out: a list of
+    // thousands of records holds any four digits somewhere)
+    const own = j.consoleLines.filter((l) => !l.startsWith('返回参数'));
+    expect(own.filter((l) => new RegExp(`(?<!\\d)${code}(?!\\d)`).test(l))).toEqual([]);
   });
 
   it('refresh: a changed screen shows its new rows; a failing list names its reason', async () => {
