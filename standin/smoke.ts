@@ -890,6 +890,39 @@ async function runOperations(
     (list) => value(list, Array.isArray(list)),
   );
   const company = typeof alerts?.[0]?.company === 'string' ? alerts[0].company : '绍兴公交集团';
+  const lists: Array<[string, () => Promise<unknown[]>]> = [
+    ['fetchMonitorInfo', () => mon.fetchMonitorInfo()],
+    ['fetchServerInfo', () => mon.fetchServerInfo(company)],
+    ['fetchDatabaseInfo', () => mon.fetchDatabaseInfo()],
+    ['fetchDatabaseTimes', () => mon.fetchDatabaseTimes()],
+    ['fetchGpsInfo', () => mon.fetchGpsInfo()],
+    ['fetchWaybillInfo', () => mon.fetchWaybillInfo()],
+    ['fetchScheduleInfo', () => mon.fetchScheduleInfo()],
+    ['fetchArrivalInfo', () => mon.fetchArrivalInfo()],
+  ];
+  const servers: unknown[] = [];
+  for (const [name, run] of lists) {
+    const list = await op(MS, name, run, (l) => value(l, Array.isArray(l)));
+    if (name === 'fetchServerInfo' && Array.isArray(list)) servers.push(...list);
+  }
+  const diffs: Array<[string, () => Promise<unknown>]> = [
+    ['fetchGpsDiff', () => mon.fetchGpsDiff(company)],
+    ['fetchWaybillDiff', () => mon.fetchWaybillDiff(company)],
+    ['fetchScheduleDiff', () => mon.fetchScheduleDiff(company)],
+    ['fetchArrivalDiff', () => mon.fetchArrivalDiff(company)],
+  ];
+  for (const [name, run] of diffs) {
+    await op(MS, name, run, (d) =>
+      value(null, !!d && typeof d === 'object' && Array.isArray((d as { now?: unknown }).now), 'now'),
+    );
+  }
+  const firstServer = servers[0] as { ip?: unknown } | undefined;
+  await op(
+    MS,
+    'fetchServerConfig',
+    () => mon.fetchServerConfig(company, typeof firstServer?.ip === 'string' ? firstServer.ip : '10.0.0.1'),
+    (r) => value(null, Array.isArray(r.ignoreList), 'ignoreList'),
+  );
   await op(
     MS,
     'saveServerConfig',

@@ -16,13 +16,8 @@ export function MonitoringHomePage(props: { standAlone: boolean }): ReactNode {
   return <NotOpenPage title="平台监控" back={props.standAlone} leading={opener} />;
 }
 
-export function AlarmMessageListPage(): ReactNode {
-  return <NotOpenPage title="告警消息" />;
-}
-
-export function SignalAlertListPage(props: { type: number; title: string }): ReactNode {
-  return <NotOpenPage title={props.title} />;
-}
+export { AlarmMessageListPage } from './AlarmMessageListPage';
+export { SignalAlertListPage } from './SignalAlertListPage';
 
 export function ServerMonitorDetailPage(_props: { type: number; project: string; company: string }): ReactNode {
   return <NotOpenPage title="服务器监控" />;

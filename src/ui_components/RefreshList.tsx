@@ -10,6 +10,7 @@ import {
   type RefreshListController,
 } from './RefreshListController';
 import { sz } from './size';
+import { WindowedList } from './WindowedList';
 
 export const LOAD_FOOTER_HEIGHT = 55;
 
@@ -24,6 +25,10 @@ export interface RefreshListProps<T> {
   onRetry?: () => unknown;
   /** Shown in place of the rows when there are none (the page decides when: not before the first answer). */
   empty?: ReactNode;
+  /** Build only the rows near the view (long lists); the estimated row height in CSS pixels. */
+  windowedEstimate?: number;
+  /** Without load-more, no footer at all. */
+  noFooter?: boolean;
 }
 
 function useController(controller: RefreshListController): void {
@@ -89,16 +94,42 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
           </div>
         )}
         {props.items.length === 0 && props.empty}
-        {props.items.map((item, i) => (
-          <div key={props.itemKey(item, i)}>{props.renderItem(item, i)}</div>
-        ))}
+        {props.windowedEstimate ? (
+          <WindowedList
+            items={props.items}
+            renderItem={props.renderItem}
+            itemKey={props.itemKey}
+            estimate={props.windowedEstimate}
+          />
+        ) : (
+          props.items.map((item, i) => <div key={props.itemKey(item, i)}>{props.renderItem(item, i)}</div>)
+        )}
         {props.onLoadMore && (
           <InfiniteScroll loadMore={loadMore} hasMore={controller.footer === 'idle' && !controller.refreshing}>
             <Footer controller={controller} onRetry={props.onRetry} />
           </InfiniteScroll>
         )}
-        {!props.onLoadMore && <Footer controller={controller} onRetry={props.onRetry} />}
+        {!props.onLoadMore && !props.noFooter && <Footer controller={controller} onRetry={props.onRetry} />}
       </div>
     </PullToRefresh>
+  );
+}
+
+/**
+ * The footer texts of the app's load-more lists by load status (the lists that switch pull-up
+ * loading off never show it).
+ */
+export function loadMoreFooter(status: LoadFooterState | 'canRelease'): ReactNode {
+  const text = {
+    idle: 'pull up load',
+    loading: null,
+    failed: 'Load Failed!Click retry!',
+    canRelease: 'release to load more',
+    noMore: 'No more Data',
+  }[status];
+  return (
+    <div style={{ height: sz(LOAD_FOOTER_HEIGHT), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {text ?? <SpinLoading style={{ '--size': sz(20) }} aria-label="加载中" />}
+    </div>
   );
 }

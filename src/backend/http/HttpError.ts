@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    /** The HTTP status of an answer that was not 200, when there was an answer. */
+    readonly status: number | null = null,
   ) {
     super(message);
     this.name = 'HttpError';

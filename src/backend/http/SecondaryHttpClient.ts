@@ -153,7 +153,7 @@ export abstract class SecondaryHttpClient {
     if (response.status !== 200) {
       const message = response.statusText || `请求失败(${response.status})`;
       debugLog('请求服务器出错：' + message);
-      throw new HttpError('', message);
+      throw new HttpError('', message, response.status);
     }
     if (!converter) return response.data as T;
     try {

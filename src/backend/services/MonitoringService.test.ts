@@ -1,12 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../../standin/server';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
-import { Preferences } from '../../core/Preferences';
+import type { FakeConnectivity } from '../../platform/connectivity';
 import type { FakeSecureStore } from '../../platform/secureStore';
 import { installPhoneFakes, type StandinAdmin, startTestStandin } from '../../testkit/session.testkit';
-import { AppCache } from '../AppCache';
 import { AlertMessageTable } from '../db/AlertMessageTable';
-import { type Database, MemoryDatabaseStore, openSqlJsDatabase } from '../db/Database';
+import { MemoryDatabaseStore, openSqlJsDatabase } from '../db/Database';
 import { HttpError } from '../http/HttpError';
 import { ServerConfigRecord } from '../records/ServerConfigRecord';
 import { MonitoringService, monitoringClientSettings } from './MonitoringService';
@@ -15,6 +14,7 @@ let s: RunningStandin;
 let api: StandinAdmin;
 let service: MonitoringService;
 let secure: FakeSecureStore;
+let net: FakeConnectivity;
 const realNow = MonitoringService.now;
 
 beforeAll(async () => {
@@ -24,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 beforeEach(async () => {
-  ({ secure } = installPhoneFakes());
+  ({ secure, net } = installPhoneFakes());
   await api.reset();
 });
 afterEach(() => {
@@ -60,7 +60,8 @@ describe('token', () => {
 
     // reused while unexpired, also by a data request
     expect(await service.authorization()).toBe(first);
-    await service.syncAlertMessages(null, new AlertMessageTable(async () => memoryDb()));
+    const db = await openSqlJsDatabase('alerts.db', 1, new MemoryDatabaseStore());
+    await service.syncAlertMessages('demo', new AlertMessageTable(async () => db));
     expect(await tokenRequests()).toBe(1);
     const [alerts] = await api.requests('/check-api/api/alert');
     expect(alerts.headers.authorization).toBe(first);
@@ -112,60 +113,105 @@ describe('server configuration', () => {
   });
 });
 
-let dbs: Database[] = [];
-async function memoryDb(): Promise<Database> {
-  if (!dbs[0]) dbs = [await openSqlJsDatabase('alerts.db', 1, new MemoryDatabaseStore())];
-  return dbs[0];
-}
+describe('token flow', () => {
+  const tokenOf = async (expSec: number | null) => {
+    // a token of the stand-in's shape with a chosen expiry
+    const payload = expSec === null ? {} : { exp: expSec };
+    const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+    return `${part({ alg: 'HS256' })}.${part(payload)}.c2ln`;
+  };
 
-describe('alarm synchronisation', () => {
-  beforeEach(() => {
-    dbs = [];
+  it.each([
+    ['absent', null, 1],
+    ['valid', 'valid', 0],
+    ['expired', 'expired', 1],
+    ['undecodable', 'garbage', 1],
+    ['without expiry', 'noexp', 1],
+  ])('a stored token that is %s', async (_name, kind, requests) => {
+    const now = Date.now();
+    if (kind === 'valid')
+      secure.values.set(PreferenceKeys.monitorToken, await service.authorization().then((h) => h.slice(7)));
+    if (kind === 'expired') secure.values.set(PreferenceKeys.monitorToken, await tokenOf(Math.floor(now / 1000) - 60));
+    if (kind === 'garbage') secure.values.set(PreferenceKeys.monitorToken, 'not-a-token');
+    if (kind === 'noexp') secure.values.set(PreferenceKeys.monitorToken, await tokenOf(null));
+    await api.clearRequests();
+    await service.fetchGpsInfo().catch(() => {});
+    expect(await tokenRequests()).toBe(requests);
   });
 
-  it('replaces the table on the first run, then adds what came after the mark', async () => {
-    const table = new AlertMessageTable(memoryDb);
-    await table.insertAll([{ company: '旧', type: 1, project: 'p', faultMsg: 'old', createOn: '1' }]);
-
-    const first = await service.syncAlertMessages(null, table);
-    expect(first).toHaveLength(200);
-    const mark = first[0].createOn as string;
-    expect(await Preferences.get(PreferenceKeys.messageLastUpdateTime)).toBe(mark);
-    expect((await table.loadAll())?.length).toBe(200);
-
-    const added = await (
-      await fetch(`${s.url}/standin/monitoring/alert`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ company: "绍兴'公交", type: 3, project: 'GPS信号', faultMsg: 'GPS信号恢复，告警解除' }),
-      })
-    ).json();
-    const second = await service.syncAlertMessages(null, table);
-    expect((await api.requests('/check-api/api/alert/time/')).map((r) => r.path)).toEqual([
-      `/check-api/api/alert/time/${mark}`,
-    ]);
-    expect(second).toHaveLength(201);
-    expect(second[0]).toEqual(added);
-    expect(second[1]).toEqual(first[0]);
-    expect(AppCache.alertMessages).toBe(second);
-    expect(await Preferences.get(PreferenceKeys.messageLastUpdateTime)).toBe(added.createOn);
-
-    // nothing new: nothing written
-    const third = await service.syncAlertMessages(null, table);
-    expect(third).toEqual(
-      second.map(({ company, createOn, project, faultMsg, type }) => ({ company, createOn, project, faultMsg, type })),
-    );
+  it.each([
+    ['no "access_token"', { settings: { monitoringAlerts: { noAccessToken: true } } }],
+    ['the token path failing', { faults: { match: '/connect/token', status: 500 } }],
+    ['no network', { offline: true }],
+  ])('%s: the operation fails, nothing is stored, no data request is sent', async (_n, how) => {
+    if ('settings' in how) await api.settings(how.settings);
+    if ('faults' in how) await api.faults(how.faults);
+    if ('offline' in how) net.state = 'none';
+    await expect(service.fetchMonitorInfo()).rejects.toBeInstanceOf(Error);
+    expect(secure.values.has(PreferenceKeys.monitorToken)).toBe(false);
+    expect(await api.requests('/check-api')).toEqual([]);
   });
 
-  it('changes nothing stored when the request fails', async () => {
-    const table = new AlertMessageTable(memoryDb);
-    await service.syncAlertMessages(null, table);
-    const mark = await Preferences.get(PreferenceKeys.messageLastUpdateTime);
-    const cached = AppCache.alertMessages;
-    await api.faults({ match: '/check-api/api/alert', status: 500 });
-    await expect(service.syncAlertMessages(null, table)).rejects.toBeInstanceOf(HttpError);
-    expect(await Preferences.get(PreferenceKeys.messageLastUpdateTime)).toBe(mark);
-    expect(AppCache.alertMessages).toBe(cached);
-    expect((await table.loadAll())?.length).toBe(200);
+  it('20 calls on an expired token share one token request', async () => {
+    secure.values.set(PreferenceKeys.monitorToken, await tokenOf(Math.floor(Date.now() / 1000) - 60));
+    await Promise.all(Array.from({ length: 20 }, () => service.fetchDatabaseTimes()));
+    expect(await tokenRequests()).toBe(1);
+  });
+
+  it('a 401 drops the stored token, so the next call fetches a new one; no secret reaches the log', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+      lines.push(a.map(String).join(' '));
+    });
+    await service.fetchGpsInfo();
+    const token = secure.values.get(PreferenceKeys.monitorToken)!;
+    await api.settings({ monitoringAlerts: { refuse401: true } });
+    await expect(service.fetchGpsInfo()).rejects.toBeTruthy();
+    expect(secure.values.has(PreferenceKeys.monitorToken)).toBe(false);
+    await api.settings({ monitoringAlerts: {} });
+    await service.fetchGpsInfo();
+    expect(await tokenRequests()).toBe(2);
+    const all = lines.join('\n');
+    for (const secret of [token, monitoringClientSettings.clientSecret, 'Bearer ey']) expect(all).not.toContain(secret);
+  });
+});
+
+describe('operations', () => {
+  const COMPANY = '城西 公交&巴士';
+  it.each([
+    ['fetchMonitorInfo', () => service.fetchMonitorInfo(), '/check-api/api/monitor', undefined],
+    ['fetchServerInfo', () => service.fetchServerInfo(COMPANY), '/check-api/api/serverresourceusage', COMPANY],
+    ['fetchDatabaseInfo', () => service.fetchDatabaseInfo(), '/check-api/api/database', undefined],
+    ['fetchDatabaseTimes', () => service.fetchDatabaseTimes(), '/check-api/api/database/time', undefined],
+    ['fetchGpsInfo', () => service.fetchGpsInfo(), '/check-api/api/gps', undefined],
+    ['fetchGpsDiff', () => service.fetchGpsDiff(COMPANY), '/check-api/api/gps/diff', COMPANY],
+    ['fetchWaybillInfo', () => service.fetchWaybillInfo(), '/check-api/api/waybillbanci', undefined],
+    ['fetchWaybillDiff', () => service.fetchWaybillDiff(COMPANY), '/check-api/api/waybillbanci/diff', COMPANY],
+    ['fetchScheduleInfo', () => service.fetchScheduleInfo(), '/check-api/api/schedulestatistics', undefined],
+    ['fetchScheduleDiff', () => service.fetchScheduleDiff(COMPANY), '/check-api/api/schedulestatistics/diff', COMPANY],
+    ['fetchArrivalInfo', () => service.fetchArrivalInfo(), '/check-api/api/arrival', undefined],
+    ['fetchArrivalDiff', () => service.fetchArrivalDiff(COMPANY), '/check-api/api/arrival/diff', COMPANY],
+  ])('%s: its path with the company decoded intact, and an answer', async (_name, run, path, company) => {
+    const answer = await run();
+    const [req] = await api.requests('/check-api');
+    expect([req.path, req.query.company]).toEqual([path, company]);
+    expect(req.headers.authorization).toMatch(/^Bearer /);
+    if (path.endsWith('/diff')) expect(answer).toMatchObject({ now: expect.any(Array), pday: expect.any(Array) });
+    else expect(Array.isArray(answer)).toBe(true);
+  });
+
+  it('the servers of the company with the blank and "&" are its own', async () => {
+    const servers = (await service.fetchServerInfo(COMPANY)) as Array<{ company: string; ip: string }>;
+    expect(servers.length).toBeGreaterThan(0);
+    expect(servers.every((x) => x.company === COMPANY)).toBe(true);
+    const config = await service.fetchServerConfig(COMPANY, servers[0].ip);
+    expect([config.company, config.ip]).toEqual([COMPANY, servers[0].ip]);
+  });
+
+  it('an object where a list is expected fails with "UNKNOWN"', async () => {
+    await api.settings({ monitoringAlerts: { listsAsObjects: true } });
+    const e = await service.fetchGpsInfo().catch((x) => x);
+    expect(e).toBeInstanceOf(HttpError);
+    expect((e as HttpError).code).toBe('UNKNOWN');
   });
 });

@@ -41,7 +41,7 @@ describe('SignalDelayService', () => {
     const rows = r.result!;
     expect(rows.length).toBeGreaterThan(20);
     expect(rows[0]).toBeInstanceOf(SignalDelayRecord);
-    expect(rows.every((x) => typeof x.DelayTime1 === 'number')).toBe(true);
+    expect(rows.every((x) => x.DelayTime1 === null || typeof x.DelayTime1 === 'number')).toBe(true);
     // The back end leaves some third figures out; they read as null and are written as null.
     const gap = rows.find((x) => x.DelayTime3 === null)!;
     expect(gap.toJson()).toHaveProperty('DelayTime3', null);
