@@ -19,6 +19,11 @@ const PAIRS = [
     app: 'departure-cards',
     baseline: 'departure-divs',
   },
+  {
+    figure: '5e alarm list, 20000 alarms, first render and scroll',
+    app: 'alarm-rows',
+    baseline: 'alarm-divs',
+  },
 ];
 
 export async function measureRender(browser: Browser, url: string, runs: number): Promise<FigureRow[]> {

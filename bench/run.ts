@@ -1,3 +1,4 @@
+import { measureAlarmSync } from './alarmSync.ts';
 import { AppModules } from './appModules.ts';
 import { launchChromium } from './browser.ts';
 import { buildApp, buildBaseline, buildRenderPage } from './build.ts';
@@ -53,6 +54,8 @@ async function main(): Promise<void> {
     rows.push(...(await measureRequestRoutine(modules, RUNS)));
     console.log('[4] sql.js alerts ...');
     rows.push(...(await measureDatabase(modules, RUNS)));
+    console.log('[4c] alarm sync ...');
+    rows.push(...(await measureAlarmSync(modules, RUNS)));
     console.log('[6] e-ink list pipeline ...');
     rows.push(...(await measureInkList(modules, RUNS)));
     console.log('[6] departure list rules ...');

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { GroupHeader, IndexedGroupedList } from '../../src/ui_components/IndexedGroupedList';
 import { indexTagOf, sortByIndexTag } from '../../src/ui_components/IndexedGroupedListState';
 import { chineseNames, phoneNumbers } from '../../standin/fixtures/people.ts';
+import { alarmRowCases } from './alarmRows';
 import { departureCardCases } from './departureCards';
 import './deviceMap';
 import { homeGridCases } from './homeGrid';
@@ -52,6 +53,7 @@ const cases: Record<string, () => ReactElement> = {
   ...homeGridCases,
   ...inkCardCases,
   ...departureCardCases,
+  ...alarmRowCases,
 };
 
 /** Mounts one case in a fresh root: milliseconds of the render and a forced layout. */
