@@ -1,4 +1,4 @@
-import { type CSSProperties, type InputHTMLAttributes, useSyncExternalStore } from 'react';
+import { type InputHTMLAttributes, type TextareaHTMLAttributes, useSyncExternalStore } from 'react';
 import type { TextController } from './TextController';
 
 /** The controller's text, re-rendering the caller whenever it changes. */
@@ -18,23 +18,11 @@ export function ControlledInput(props: InputProps & { controller: TextController
   return <input {...rest} value={text} onChange={(e) => (controller.text = e.target.value)} />;
 }
 
-/** A multi-line box bound to a page's text controller. */
-export function ControlledTextArea(props: {
-  controller: TextController;
-  className?: string;
-  style?: CSSProperties;
-  readOnly?: boolean;
-  label?: string;
-}) {
-  const text = useControllerText(props.controller);
-  return (
-    <textarea
-      className={props.className}
-      style={props.style}
-      readOnly={props.readOnly}
-      aria-label={props.label}
-      value={text}
-      onChange={(e) => (props.controller.text = e.target.value)}
-    />
-  );
+type TextAreaProps = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'onChange'>;
+
+/** A multi-line box bound to a page's text controller; `label` names it for assistive technology. */
+export function ControlledTextArea(props: TextAreaProps & { controller: TextController; label?: string }) {
+  const { controller, label, ...rest } = props;
+  const text = useControllerText(controller);
+  return <textarea aria-label={label} {...rest} value={text} onChange={(e) => (controller.text = e.target.value)} />;
 }

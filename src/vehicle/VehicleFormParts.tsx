@@ -1,6 +1,6 @@
 import { Collapse } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { BoundInput, BoundTextArea, useControllerText } from '../ui_components/BoundTextField';
+import { ControlledInput, ControlledTextArea, useControllerText } from '../ui_components/ControlledTextField';
 import { dismissKeyboard } from '../ui_components/keyboard';
 import { sz } from '../ui_components/size';
 import type { TextController } from '../ui_components/TextController';
@@ -24,11 +24,12 @@ export function TextRow(props: {
   return (
     <div className="vehicle-form-row" data-row={props.label}>
       <RowLabel text={props.label} required={props.required} />
-      <BoundInput
+      <ControlledInput
+        type="text"
         className="vehicle-form-input"
         controller={props.controller}
         placeholder="请输入"
-        label={props.label}
+        aria-label={props.label}
         disabled={props.disabled}
       />
     </div>
@@ -69,7 +70,7 @@ export function RemarkBox(props: { controller: TextController }): ReactNode {
   return (
     <div className="vehicle-form-remark">
       <RowLabel text="备注" />
-      <BoundTextArea controller={props.controller} placeholder="请输入备注" label="备注" rows={4} />
+      <ControlledTextArea controller={props.controller} placeholder="请输入备注" label="备注" rows={4} />
     </div>
   );
 }

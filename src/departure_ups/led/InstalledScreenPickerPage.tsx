@@ -1,9 +1,9 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect } from 'react';
 import { usePageRoute } from '../../core/AppNavigator';
+import { ControlledInput } from '../../ui_components/ControlledTextField';
 import { usePageState } from '../../ui_components/PageState';
 import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
-import { BoundTextInput } from './BoundTextInput';
 import { InstalledScreenPickerPageState } from './InstalledScreenPickerPageState';
 import './ledRepair.css';
 
@@ -22,23 +22,26 @@ export function InstalledScreenPickerPage(): ReactNode {
     <div className="led-page" data-page="installed-screen-picker">
       <ShellTitleBar title="搜索" onBack={() => route?.pop()} />
       <div className="led-picker-strip">
-        <BoundTextInput
+        <ControlledInput
+          type="text"
           controller={state.deviceNumberController}
           className="led-picker-field"
           placeholder="设备编号"
-          label="设备编号"
+          aria-label="设备编号"
         />
-        <BoundTextInput
+        <ControlledInput
+          type="text"
           controller={state.lineController}
           className="led-picker-field"
           placeholder="线路"
-          label="线路"
+          aria-label="线路"
         />
-        <BoundTextInput
+        <ControlledInput
+          type="text"
           controller={state.stationController}
           className="led-picker-field"
           placeholder="安装站点"
-          label="安装站点"
+          aria-label="安装站点"
         />
         <button
           type="button"

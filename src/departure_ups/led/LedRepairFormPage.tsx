@@ -3,10 +3,10 @@ import { AppRoutes } from '../../app/AppRoutes';
 import { usePageRoute } from '../../core/AppNavigator';
 import { useAppTheme } from '../../core/AppStore';
 import { AppUi } from '../../ui_components/AppUi';
+import { ControlledInput, ControlledTextArea } from '../../ui_components/ControlledTextField';
 import { showLoadingIndicator } from '../../ui_components/LoadingIndicator';
 import { usePageState } from '../../ui_components/PageState';
 import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
-import { BoundTextInput } from './BoundTextInput';
 import { type DropDownEntry, type FormSelect, LedRepairFormPageState, PICK_HINT } from './LedRepairFormPageState';
 import './ledRepair.css';
 
@@ -98,11 +98,12 @@ export function LedRepairFormPage(props: { ticketId: number | null }): ReactNode
           <PickRow state={state} label="营运公司:" value={t?.Owner} />
           <Row label="保修来源(电话):">
             <div className="led-form-phone">
-              <BoundTextInput
+              <ControlledInput
+                type="text"
                 controller={state.repairsSourceController}
                 className="led-form-input"
                 placeholder=""
-                label="保修来源(电话)"
+                aria-label="保修来源(电话)"
                 inputMode="tel"
               />
               {AppUi.smallTextButton('拨打', () => void state.dialHandler())}
@@ -139,23 +140,23 @@ export function LedRepairFormPage(props: { ticketId: number | null }): ReactNode
             <span data-field="status">{state.statusText}</span>
           </Row>
           <Row label="服务问题:">
-            <BoundTextInput
+            <ControlledTextArea
               controller={state.hitchContentController}
               className="led-form-box"
               placeholder="服务问题"
               label="服务问题"
-              multiline
               readOnly={state.textsReadOnly}
+              rows={4}
             />
           </Row>
           <Row label="解决方法:">
-            <BoundTextInput
+            <ControlledTextArea
               controller={state.solutionController}
               className="led-form-box"
               placeholder="解决方法"
               label="解决方法"
-              multiline
               readOnly={state.textsReadOnly}
+              rows={4}
             />
           </Row>
         </div>
