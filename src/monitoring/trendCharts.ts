@@ -1,0 +1,14 @@
+import { LineChart } from 'echarts/charts';
+import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
+import * as echarts from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
+
+// The parts of echarts the trend charts use, and nothing more (the chart chunk stays small).
+echarts.use([LineChart, GridComponent, TooltipComponent, LegendComponent, SVGRenderer]);
+
+export { echarts };
+
+/** The theme of every trend chart. */
+export const TREND_THEME = 'light';
+/** Chart height in design units; the width follows the container. */
+export const TREND_HEIGHT = 250;
