@@ -5,6 +5,7 @@ import { usePageState } from '../ui_components/PageState';
 import { RefreshList } from '../ui_components/RefreshList';
 import { ShellIconButton, ShellTitleBar } from '../ui_components/ShellTitleBar';
 import { sz } from '../ui_components/size';
+import { LoadError } from './LoadError';
 import {
   BACK_TRANSITION_MS,
   companiesOf,
@@ -90,6 +91,7 @@ export function MonitoringHomePage(props: { standAlone: boolean }): ReactNode {
         actions={<ShellIconButton codePoint={GLYPH_REFRESH} label="刷新" onClick={() => void state.refresh()} />}
       />
       <div className="monitor-home-body">
+        <LoadError text={state.loadError} />
         <RefreshList
           controller={state.refreshController}
           items={state.items}

@@ -57,12 +57,16 @@ describe('monitoring home against the stand-in', () => {
     expect(names(again)).toEqual(MONITOR_PROJECTS.map((p) => p.project));
   });
 
-  it('a failed load keeps the list and ends as failed', async () => {
+  it('a failed load keeps the list, ends as failed and says why', async () => {
     const { state } = home();
     await state.loadMonitorInfo();
     await adm.faults({ match: '/check-api/api/monitor', status: 500 });
     await state.refresh();
     expect([state.items.length, state.refreshController.outcome]).toEqual([MONITOR_PROJECTS.length, 'failed']);
+    expect(state.loadError).toBe('服务器出错(500)');
+    await adm.clearFaults();
+    await state.refresh();
+    expect([state.loadError, state.refreshController.outcome]).toEqual([null, 'success']);
   });
 
   it('only the latest of two loads is applied; an answer after the page went changes nothing', async () => {

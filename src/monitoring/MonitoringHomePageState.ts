@@ -6,7 +6,7 @@ import { appNavigator } from '../core/AppNavigator';
 import { Log } from '../core/Log';
 import { PageState } from '../ui_components/PageState';
 import { RefreshListController } from '../ui_components/RefreshListController';
-import { parseKind, plainText } from './monitorFormat';
+import { failureText, parseKind, plainText } from './monitorFormat';
 
 export const MONITORING_HOME_TITLE = '岚湾通监控';
 /** The back transition's length; the page leaves when it has run. */
@@ -43,6 +43,8 @@ export class MonitoringHomePageState extends PageState {
   /** One flag per project position: its chips are hidden. */
   collapsed: boolean[] = [];
   firstLoad = true;
+  /** Why the last load failed; null after a load that answered. */
+  loadError: string | null = null;
   readonly refreshController = new RefreshListController();
   /** The back transition: false until the page is built, and again while it leaves. */
   entered = false;
@@ -79,12 +81,17 @@ export class MonitoringHomePageState extends PageState {
     try {
       answer = await this.service.fetchMonitorInfo();
     } catch (e) {
-      Log.info('监控项目加载失败', e instanceof Error ? e.message : String(e));
-      if (this.refreshController.isCurrent(ticket) && !this.disposed) this.refreshController.finishRefresh(false);
+      Log.info('监控项目加载失败', failureText(e));
+      if (!this.refreshController.isCurrent(ticket) || this.disposed) return;
+      this.setState(() => {
+        this.loadError = failureText(e);
+        this.refreshController.finishRefresh(false);
+      });
       return;
     }
     if (!this.refreshController.isCurrent(ticket) || this.disposed) return;
     this.setState(() => {
+      this.loadError = null;
       if (Array.isArray(answer)) {
         this.items = answer.filter(isMap);
         // flags already made (a tap before the first answer) stay with their positions

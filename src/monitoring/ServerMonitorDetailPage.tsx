@@ -7,11 +7,11 @@ import { RefreshList } from '../ui_components/RefreshList';
 import { ShellIconButton, ShellTitleBar } from '../ui_components/ShellTitleBar';
 import { sz } from '../ui_components/size';
 import { AlarmRow } from './AlarmRow';
-import { buildTrendOption } from './monitorFormat';
+import { LoadError } from './LoadError';
+import { buildTrendOption, TREND_HEIGHT } from './monitorFormat';
 import { type CardRow, DATABASE_ROWS, FEED_KINDS, type FeedKind, SERVER_KIND, SERVER_ROWS } from './monitorKinds';
 import { ServerMonitorDetailPageState } from './ServerMonitorDetailPageState';
 import { thresholdDialog } from './ServerThresholdForm';
-import { TREND_HEIGHT } from './trendCharts';
 import './monitoring.css';
 
 // echarts comes with the trend views only
@@ -175,6 +175,7 @@ export function ServerMonitorDetailPage(props: { type: number; project: string; 
       >
         <Swiper.Item key="alerts">
           <div className="monitor-page-body" data-testid="alerts-page">
+            <LoadError text={state.alertsError} />
             <RefreshList
               controller={state.alertsRefresh}
               items={state.alerts}
@@ -185,6 +186,7 @@ export function ServerMonitorDetailPage(props: { type: number; project: string; 
         </Swiper.Item>
         <Swiper.Item key="status">
           <div className="monitor-page-body" data-testid="status-page">
+            <LoadError text={state.statusError} />
             {state.tabIndex === 1 && (
               <RefreshList
                 controller={state.statusRefresh}

@@ -134,7 +134,11 @@ describe('server monitor detail page against the stand-in', () => {
       expect(before).toBeGreaterThan(0);
       await adm.faults({ match: '/check-api/api/alert', status: 500 });
       await state.alertsRefresh.requestRefresh();
-      expect([state.alerts.length, state.alertsRefresh.outcome]).toEqual([before, 'failed']);
+      expect([state.alerts.length, state.alertsRefresh.outcome, state.alertsError]).toEqual([
+        before,
+        'failed',
+        '服务器出错(500)',
+      ]);
     });
   });
 
@@ -233,7 +237,16 @@ describe('server monitor detail page against the stand-in', () => {
       expect(cards).toBe(3);
       await adm.faults({ match: '/check-api/api/database', status: 500, times: 1 });
       await state.statusRefresh.requestRefresh();
-      expect([state.cardEntries.length, state.statusRefresh.outcome]).toEqual([cards, 'failed']);
+      expect([state.cardEntries.length, state.statusRefresh.outcome, state.statusError]).toEqual([
+        cards,
+        'failed',
+        '服务器出错(500)',
+      ]);
+      await adm.faults({ match: '/check-api/api/database', drop: true, times: 1 });
+      await state.statusRefresh.requestRefresh();
+      expect(state.statusError).toBe('网络异常，请稍后重试！');
+      await state.statusRefresh.requestRefresh();
+      expect([state.statusError, state.statusRefresh.outcome]).toEqual([null, 'success']);
     });
 
     it('a status answer after the page went changes nothing and starts no trend', async () => {

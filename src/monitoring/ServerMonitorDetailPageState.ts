@@ -8,7 +8,7 @@ import { registerChineseTimeAgo } from '../ui_components/ChineseTimeAgoMessages'
 import type { DialogHandle } from '../ui_components/DialogHost';
 import { PageState } from '../ui_components/PageState';
 import { RefreshListController } from '../ui_components/RefreshListController';
-import { type Figure, parseKind, plainText, readTrend, type SeriesTrio } from './monitorFormat';
+import { type Figure, failureText, parseKind, plainText, readTrend, type SeriesTrio } from './monitorFormat';
 import { DATABASE_KIND, FEED_KINDS, type FeedKind, fetchStatusOf, SERVER_KIND } from './monitorKinds';
 import { ServerThresholdFormState } from './ServerThresholdFormState';
 
@@ -34,10 +34,6 @@ export interface ServerMonitorDetailOptions {
 const ALL_FIGURES: readonly Figure[] = ['gpsNum', 'vehNum', 'lineNum', 'totalShiftNum', 'businessShiftNum'];
 const emptyTrio = (): SeriesTrio => ({ now: [], pday: [], pweek: [] });
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
-}
-
 /**
  * One company of one project for one monitor kind: its alarms (from the alarm sync) and its live
  * status, with the trend series of the data feeds. Each tab's loads apply only the latest answer;
@@ -47,6 +43,9 @@ export class ServerMonitorDetailPageState extends PageState {
   alerts: JsonMap[] = [];
   statusItems: JsonMap[] = [];
   trendLoading = true;
+  /** Why each tab's last load failed; null after one that answered. */
+  alertsError: string | null = null;
+  statusError: string | null = null;
   readonly alertsRefresh = new RefreshListController();
   readonly statusRefresh = new RefreshListController();
   /** The page shown: 0 the alarms, 1 the status. */
@@ -112,12 +111,17 @@ export class ServerMonitorDetailPageState extends PageState {
     try {
       result = await this.service.syncAlertMessages();
     } catch (e) {
-      Log.info('报警消息加载失败', describe(e));
-      if (this.alertsRefresh.isCurrent(ticket) && !this.disposed) this.alertsRefresh.finishRefresh(false);
+      Log.info('报警消息加载失败', failureText(e));
+      if (!this.alertsRefresh.isCurrent(ticket) || this.disposed) return;
+      this.setState(() => {
+        this.alertsError = failureText(e);
+        this.alertsRefresh.finishRefresh(false);
+      });
       return;
     }
     if (!this.alertsRefresh.isCurrent(ticket) || this.disposed) return;
     this.setState(() => {
+      this.alertsError = null;
       if (Array.isArray(result)) {
         this.alerts = result.filter(
           (m): m is JsonMap => isMap(m) && m.company === this.company && parseKind(m.type) === this.type,
@@ -136,14 +140,19 @@ export class ServerMonitorDetailPageState extends PageState {
     try {
       list = await fetchStatusOf(this.type, this.service, this.company);
     } catch (e) {
-      Log.info('实时状态加载失败', describe(e));
-      if (this.statusRefresh.isCurrent(ticket) && !this.disposed) this.statusRefresh.finishRefresh(false);
+      Log.info('实时状态加载失败', failureText(e));
+      if (!this.statusRefresh.isCurrent(ticket) || this.disposed) return;
+      this.setState(() => {
+        this.statusError = failureText(e);
+        this.statusRefresh.finishRefresh(false);
+      });
       return;
     }
     if (!this.statusRefresh.isCurrent(ticket) || this.disposed) return;
     const feed = FEED_KINDS[this.type];
     if (feed) void this[feed.loader]();
     this.setState(() => {
+      this.statusError = null;
       this.statusItems = list.filter(
         (m): m is JsonMap =>
           isMap(m) && m.company !== null && m.company !== undefined && plainText(m.company) === this.company,
@@ -176,7 +185,7 @@ export class ServerMonitorDetailPageState extends PageState {
     try {
       answer = await feed.fetchDiff(this.service, this.company);
     } catch (e) {
-      Log.info('趋势数据加载失败', describe(e));
+      Log.info('趋势数据加载失败', failureText(e));
       return;
     }
     if (generation !== this.trendGeneration || this.disposed) return;
@@ -219,7 +228,7 @@ export class ServerMonitorDetailPageState extends PageState {
     try {
       record = await this.service.fetchServerConfig(plainText(entry.company), plainText(entry.ip));
     } catch (e) {
-      Log.info('服务器配置获取失败', describe(e));
+      Log.info('服务器配置获取失败', failureText(e));
       overlay.close();
       this.thresholdOpening = false;
       if (!this.disposed) AppUi.toast(FETCH_CONFIG_FAILED);
@@ -248,7 +257,7 @@ export class ServerMonitorDetailPageState extends PageState {
     try {
       answer = await this.service.saveServerConfig(form.record);
     } catch (e) {
-      Log.info('服务器配置保存失败', describe(e));
+      Log.info('服务器配置保存失败', failureText(e));
       overlay.close();
       form.setSaving(false);
       AppUi.toast(SAVE_FAILED);

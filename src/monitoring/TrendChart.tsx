@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { sz } from '../ui_components/size';
-import type { TrendOption } from './monitorFormat';
-import { echarts, TREND_HEIGHT, TREND_THEME } from './trendCharts';
+import { TREND_HEIGHT, TREND_THEME, type TrendOption } from './monitorFormat';
+import { echarts } from './trendCharts';
 
 /** One trend chart, drawn from its option; it follows its container's size. */
 export default function TrendChart(props: { option: TrendOption; label: string }): ReactNode {

@@ -1,9 +1,23 @@
+import { isAxiosError } from 'axios';
 import dayjs from 'dayjs';
 import { format } from 'timeago.js';
+import { HttpError, NETWORK_MESSAGE } from '../backend/http/HttpError';
 import { isMap, type JsonMap } from '../backend/records/json';
 import { CUSTOM_ZH } from '../ui_components/ChineseTimeAgoMessages';
 
 // Texts and chart options of the monitoring pages, from the back end's loosely typed answers.
+
+/** Why a request failed, in words for the screen. */
+export function failureText(e: unknown): string {
+  if (isAxiosError(e)) {
+    if (e.response) return `服务器出错(${e.response.status})`;
+    if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return '请求超时，请稍后重试！';
+    return NETWORK_MESSAGE;
+  }
+  if (e instanceof HttpError) return e.status ? `服务器出错(${e.status})` : e.message;
+  if (e instanceof Error && e.message) return e.message;
+  return NETWORK_MESSAGE;
+}
 
 /** A finite number from a number or a numeric text; null for anything else. */
 export function finiteOf(v: unknown): number | null {
@@ -132,6 +146,11 @@ export function readTrend(
   }
   return { labels: now.map((e) => timeLabel(e.dTime)), series };
 }
+
+/** The theme of every trend chart. */
+export const TREND_THEME = 'light';
+/** Chart height in design units; the width follows the container. */
+export const TREND_HEIGHT = 250;
 
 export const TREND_NAMES = ['当天', '昨天', '上周'] as const;
 

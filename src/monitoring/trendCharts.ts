@@ -7,8 +7,3 @@ import { SVGRenderer } from 'echarts/renderers';
 echarts.use([LineChart, GridComponent, TooltipComponent, LegendComponent, SVGRenderer]);
 
 export { echarts };
-
-/** The theme of every trend chart. */
-export const TREND_THEME = 'light';
-/** Chart height in design units; the width follows the container. */
-export const TREND_HEIGHT = 250;
