@@ -6,6 +6,7 @@ import { indexTagOf, sortByIndexTag } from '../../src/ui_components/IndexedGroup
 import { chineseNames, phoneNumbers } from '../../standin/fixtures/people.ts';
 import { homeGridCases } from './homeGrid';
 import { inkCardCases } from './inkCards';
+import { monitorChartCases } from './monitorCharts';
 
 interface Contact {
   tag: string;
@@ -48,6 +49,7 @@ const cases: Record<string, () => ReactElement> = {
   ),
   ...homeGridCases,
   ...inkCardCases,
+  ...monitorChartCases,
 };
 
 /** Mounts one case in a fresh root: milliseconds of the render and a forced layout. */
