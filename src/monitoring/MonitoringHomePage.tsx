@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { JsonMap } from '../backend/records/json';
 import { useOpenDrawer } from '../ui_components/DrawerOpener';
 import { usePageState } from '../ui_components/PageState';
@@ -67,7 +67,11 @@ export function projectItem(state: MonitoringHomePageState, project: JsonMap, in
  */
 export function MonitoringHomePage(props: { standAlone: boolean }): ReactNode {
   const openDrawer = useOpenDrawer();
-  const state = usePageState(() => new MonitoringHomePageState(props.standAlone, { openDrawer: () => openDrawer() }));
+  const drawer = useRef(openDrawer);
+  drawer.current = openDrawer;
+  const state = usePageState(
+    () => new MonitoringHomePageState(props.standAlone, { openDrawer: () => drawer.current() }),
+  );
   const opener = (
     <button type="button" className="app-drawer-opener" aria-label="打开菜单" onClick={() => state.openDrawer()}>
       <img src="static/images/header.jpg" alt="" width={32} height={32} style={{ margin: sz(5) }} />

@@ -381,6 +381,23 @@ describe('server monitor detail page against the stand-in', () => {
       expect(overlays.map((o) => o.closes)).toEqual([1]);
     });
 
+    it('a double tap on a card fetches once and opens one dialog', async () => {
+      const state = await serverPage();
+      await Promise.all([
+        state.openThresholdDialog(state.statusItems[0]),
+        state.openThresholdDialog(state.statusItems[0]),
+      ]);
+      expect(await adm.requests(CONFIG_PATH)).toHaveLength(1);
+      expect(dialogs).toHaveLength(1);
+      // while it is open a further tap does nothing; once closed, the next tap reads the stored values again
+      await state.openThresholdDialog(state.statusItems[0]);
+      expect(dialogs).toHaveLength(1);
+      dialogs[0].handle.close();
+      await dialogs[0].handle.closed;
+      await state.openThresholdDialog(state.statusItems[0]);
+      expect([dialogs.length, (await adm.requests(CONFIG_PATH)).length]).toEqual([2, 2]);
+    });
+
     it('a double tap on "确定" saves once', async () => {
       const { state, form, handle } = await opened();
       await Promise.all([state.saveThresholds(form, handle), state.saveThresholds(form, handle)]);
