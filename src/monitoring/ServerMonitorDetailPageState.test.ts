@@ -337,8 +337,8 @@ describe('server monitor detail page against the stand-in', () => {
       expect(dialogs[1].form.texts.cpuRate).toBe('85');
     });
 
-    it('a field that is not a whole number keeps the last one in the record and is marked', async () => {
-      const { form } = await opened();
+    it('a field that is not a whole number keeps the last one in the record, is marked, and is sent so', async () => {
+      const { state, form, handle } = await opened();
       const memory = form.record.availableMemory;
       form.changeField('availableMemory', '');
       expect([form.record.availableMemory, form.notTaken('availableMemory')]).toEqual([memory, true]);
@@ -347,7 +347,9 @@ describe('server monitor detail page against the stand-in', () => {
         form.changeField('timeDiff', text);
         expect([form.record.timeDiff, form.notTaken('timeDiff')]).toEqual([7, true]);
       }
-      expect(form.record.toJson().availableMemory).toBe(memory);
+      await state.saveThresholds(form, handle);
+      const [req] = await saves();
+      expect(JSON.parse(req.body)).toMatchObject({ availableMemory: memory, timeDiff: 7 });
     });
 
     it('ignore options follow the order of checking', async () => {

@@ -106,7 +106,7 @@ function answerAlerts(ctx: StandinContext, alerts: AlertJson[]): unknown[] {
  * Every /check-api path needs "Authorization: Bearer <token>".
  * Test helpers: POST /standin/monitoring/alert {company,type,project,faultMsg[,createOn][,count]} adds
  * alarms (count of them, each a second later than the newest); the setting "monitoringAlerts"
- * ({unsorted, malformed, refuse401}) switches the answers.
+ * ({unsorted, malformed, refuse401, listsAsObjects, noAccessToken, moreProjects, trendPoints}) switches the answers.
  */
 export const registerMonitoring: RouteModule = (app, ctx) => {
   app.post('/connect/token', async (c) => {
