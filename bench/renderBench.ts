@@ -9,8 +9,8 @@ declare global {
   }
 }
 
-/** Pairs of (component case, plain-div case of the same rows). */
-const PAIRS = [
+/** Pairs of (component case, plain-div case of the same rows, or what else it is set against). */
+const PAIRS: Array<{ figure: string; app: string; baseline: string; against?: string }> = [
   { figure: '5a home grid first render', app: 'home-grid', baseline: 'home-divs' },
   { figure: '5b A-Z list, 10000 contacts, first render', app: 'az-list', baseline: 'az-divs' },
   { figure: '5c e-ink list, 3000 cards, first render and scroll to the end', app: 'ink-cards', baseline: 'ink-divs' },
@@ -23,6 +23,12 @@ const PAIRS = [
     figure: '5e alarm list, 20000 alarms, first render and scroll',
     app: 'alarm-rows',
     baseline: 'alarm-divs',
+  },
+  {
+    figure: '5f GPS view, two charts of three full-day series',
+    app: 'gps-charts',
+    baseline: 'gps-bare',
+    against: 'the same option by the whole echarts',
   },
 ];
 
@@ -55,7 +61,7 @@ export async function measureRender(browser: Browser, url: string, runs: number)
         baseline: summarize(base),
         unit: 'ms',
         target: 'info',
-        note: `vs plain divs, CPU ${CPU_SLOWDOWN}x slower`,
+        note: `vs ${p.against ?? 'plain divs'}, CPU ${CPU_SLOWDOWN}x slower`,
       });
     }
     return rows;

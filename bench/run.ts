@@ -3,6 +3,7 @@ import { AppModules } from './appModules.ts';
 import { launchChromium } from './browser.ts';
 import { buildApp, buildBaseline, buildRenderPage } from './build.ts';
 import { measureBundle } from './bundleSize.ts';
+import { measureChartChunk } from './chartChunk.ts';
 import { type LongTask, measureColdStart } from './coldStart.ts';
 import { measureDatabase } from './database.ts';
 import { measureDepartureList } from './departureList.ts';
@@ -46,6 +47,9 @@ async function main(): Promise<void> {
   console.log(`    baseline page: ${kb(baselineBundle.row.app!.median)}`);
   console.log('    lazy chunks (loaded when their page or service is first used):');
   for (const c of bundle.lazy) console.log(`    ${c.file.padEnd(40)} ${kb(c.gzip).padStart(10)}  ${c.source}`);
+
+  console.log('[7] chart chunk ...');
+  rows.push(...(await measureChartChunk(appDir)));
 
   const modules = await AppModules.open();
   let cold: Awaited<ReturnType<typeof measureColdStart>> | null = null;

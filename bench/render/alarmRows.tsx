@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AlarmRow } from '../../src/monitoring/AlarmMessageListPage';
+import { AlarmMessageRow } from '../../src/monitoring/AlarmMessageListPage';
 import { RefreshList } from '../../src/ui_components/RefreshList';
 import { RefreshListController } from '../../src/ui_components/RefreshListController';
 import { alarmAt } from '../../standin/fixtures/monitoring.ts';
@@ -22,7 +22,7 @@ export const alarmRowCases: Record<string, () => ReactElement> = {
         controller={new RefreshListController()}
         items={alarms}
         itemKey={(a, i) => `${String(a.createOn)}|${i}`}
-        renderItem={(a) => <AlarmRow alarm={a} />}
+        renderItem={(a) => <AlarmMessageRow alarm={a} />}
         windowedEstimate={80}
         noFooter
       />

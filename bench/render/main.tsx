@@ -9,6 +9,7 @@ import { departureCardCases } from './departureCards';
 import './deviceMap';
 import { homeGridCases } from './homeGrid';
 import { inkCardCases } from './inkCards';
+import { monitorChartCases } from './monitorCharts';
 import { benchPhotoStore } from './photoStore';
 
 interface Contact {
@@ -54,6 +55,7 @@ const cases: Record<string, () => ReactElement> = {
   ...inkCardCases,
   ...departureCardCases,
   ...alarmRowCases,
+  ...monitorChartCases,
 };
 
 /** Mounts one case in a fresh root: milliseconds of the render and a forced layout. */

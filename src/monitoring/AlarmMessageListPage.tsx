@@ -12,7 +12,7 @@ import './monitoring.css';
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** One alarm: the project and its time, then the company and the fault (green once cleared). */
-export function AlarmRow(props: { alarm: JsonMap }): ReactNode {
+export function AlarmMessageRow(props: { alarm: JsonMap }): ReactNode {
   const a = props.alarm;
   return (
     <div className="alarm-row">
@@ -52,7 +52,7 @@ export function AlarmMessageListPage(): ReactNode {
           controller={state.refresh}
           items={state.rows}
           itemKey={(a, i) => `${text(a.createOn)}|${text(a.faultMsg)}|${i}`}
-          renderItem={(a) => <AlarmRow alarm={a} />}
+          renderItem={(a) => <AlarmMessageRow alarm={a} />}
           windowedEstimate={ROW_ESTIMATE}
           noFooter
         />

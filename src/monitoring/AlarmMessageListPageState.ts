@@ -4,6 +4,7 @@ import { MonitoringService } from '../backend/services/MonitoringService';
 import { Log } from '../core/Log';
 import { PageState } from '../ui_components/PageState';
 import { RefreshListController } from '../ui_components/RefreshListController';
+import { ALARM_CLEARED_WORD } from './AlarmRow';
 import { type AlertTypeOption, alertTypeOptions, isOfType } from './alertTypeOptions';
 
 export type AlarmSync = () => Promise<JsonMap[]>;
@@ -78,4 +79,4 @@ export class AlarmMessageListPageState extends PageState {
 }
 
 /** A fault message that reports the alarm cleared shows in green. */
-export const isCleared = (faultMsg: unknown) => typeof faultMsg === 'string' && faultMsg.includes('解除');
+export const isCleared = (faultMsg: unknown) => typeof faultMsg === 'string' && faultMsg.includes(ALARM_CLEARED_WORD);

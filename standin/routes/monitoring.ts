@@ -3,9 +3,15 @@ import {
   type AlertJson,
   alarmAt,
   backendTime,
+  EXTRA_PROJECTS,
   MONITOR_CLIENTS,
   type MonitoringFixtures,
+  ODD_FIGURES_COMPANY,
+  REFUSED_SAVE_COMPANY,
+  SCRIPT_FIGURE,
   type ServerConfigJson,
+  SHORT_NOW_COMPANY,
+  STRAY_SERVER_COMPANY,
   seededAlerts,
   seededDiff,
   seededMonitoring,
@@ -41,6 +47,32 @@ interface AlertSwitches {
   listsAsObjects?: boolean;
   /** The token path answers without "access_token". */
   noAccessToken?: boolean;
+  /** The home answer holds more projects (one without "data", two of unreadable kinds). */
+  moreProjects?: boolean;
+  /** The trend answers hold only the last this many entries of each list. */
+  trendPoints?: number;
+}
+
+/** The seeded trend, with the odd answers some companies get: short "now", figures as texts. */
+function oddDiff(
+  kind: 'gps' | 'waybill' | 'schedule' | 'arrival',
+  company: string,
+  startedMs: number,
+  points: number | undefined,
+) {
+  const diff = seededDiff(kind, company, startedMs);
+  if (points !== undefined) {
+    diff.now = diff.now.slice(-points);
+    diff.pday = diff.pday.slice(-points);
+    diff.pweek = diff.pweek.slice(-points);
+  }
+  if (company === SHORT_NOW_COMPANY) diff.now = diff.now.slice(-10);
+  if (company === ODD_FIGURES_COMPANY && kind === 'gps') {
+    const now = diff.now as Array<Record<string, unknown>>;
+    now[0].gpsNum = '12';
+    now[1].gpsNum = SCRIPT_FIGURE;
+  }
+  return diff;
 }
 
 const switches = (ctx: StandinContext): AlertSwitches => (ctx.settings.monitoringAlerts as AlertSwitches) ?? {};
@@ -74,7 +106,7 @@ function answerAlerts(ctx: StandinContext, alerts: AlertJson[]): unknown[] {
  * Every /check-api path needs "Authorization: Bearer <token>".
  * Test helpers: POST /standin/monitoring/alert {company,type,project,faultMsg[,createOn][,count]} adds
  * alarms (count of them, each a second later than the newest); the setting "monitoringAlerts"
- * ({unsorted, malformed, refuse401}) switches the answers.
+ * ({unsorted, malformed, refuse401, listsAsObjects, noAccessToken, moreProjects, trendPoints}) switches the answers.
  */
 export const registerMonitoring: RouteModule = (app, ctx) => {
   app.post('/connect/token', async (c) => {
@@ -99,10 +131,15 @@ export const registerMonitoring: RouteModule = (app, ctx) => {
   });
   app.use('/check-api/*', ctx.requireAuth('monitor'));
 
-  const byCompany = (list: Array<Record<string, unknown>>, company: string | undefined) =>
-    company === undefined ? list : list.filter((x) => x.company === company);
+  // the back end's slip: one company's filtered server list also holds a server of another company
+  const byCompany = (list: Array<Record<string, unknown>>, company: string | undefined) => {
+    if (company === undefined) return list;
+    const own = list.filter((x) => x.company === company);
+    const stray = company === STRAY_SERVER_COMPANY ? list.find((x) => x.company !== company) : undefined;
+    return stray ? [...own, stray] : own;
+  };
   const lists: Record<string, (s: MonitoringState, company: string | undefined) => unknown[]> = {
-    monitor: (s) => s.monitor,
+    monitor: (s) => (switches(ctx).moreProjects ? [...s.monitor, ...EXTRA_PROJECTS] : s.monitor),
     serverresourceusage: (s, company) => byCompany(s.servers, company),
     database: (s) => s.tablespaces,
     'database/time': (s) => s.databaseTimes,
@@ -119,7 +156,7 @@ export const registerMonitoring: RouteModule = (app, ctx) => {
   const feeds = { gps: 'gps', waybillbanci: 'waybill', schedulestatistics: 'schedule', arrival: 'arrival' } as const;
   for (const [path, kind] of Object.entries(feeds)) {
     app.get(`/check-api/api/${path}/diff`, (c) =>
-      c.json(seededDiff(kind, c.req.query('company') ?? '', state(ctx).startedMs)),
+      c.json(oddDiff(kind, c.req.query('company') ?? '', state(ctx).startedMs, switches(ctx).trendPoints)),
     );
   }
 
@@ -151,7 +188,7 @@ export const registerMonitoring: RouteModule = (app, ctx) => {
       b.ip !== '' &&
       ints.every((k) => b[k] === undefined || isInt(b[k])) &&
       (b.ignoreList === undefined || (Array.isArray(b.ignoreList) && b.ignoreList.every(isInt)));
-    if (!valid) return c.json(false);
+    if (!valid || b.company === REFUSED_SAVE_COMPANY) return c.json(false);
     const configs = state(ctx).configs;
     const old = configs.find((k) => k.company === b.company && k.ip === b.ip);
     const merged: ServerConfigJson = {
