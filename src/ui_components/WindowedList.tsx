@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 /** The nearest ancestor that scrolls vertically, or the document's scroller. */
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
@@ -39,6 +39,8 @@ export function WindowedList<T>(props: {
   const overscan = props.overscan ?? 6;
   const root = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
+  // bumped when a measured height changes; a scroll alone reuses the offsets
+  const [measured, remeasured] = useReducer((n: number) => n + 1, 0);
   const [, force] = useReducer((n: number) => n + 1, 0);
   const view = useRef({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
 
@@ -73,10 +75,14 @@ export function WindowedList<T>(props: {
   }, [measure]);
 
   const count = items.length;
-  const offsets = new Float64Array(count + 1);
-  for (let i = 0; i < count; i++) {
-    offsets[i + 1] = offsets[i] + (heights.current.get(props.itemKey(items[i], i)) ?? estimate);
-  }
+  const { itemKey } = props;
+  const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
+  const offsets = useMemo(() => {
+    void measured;
+    const out = new Float64Array(keys.length + 1);
+    for (let i = 0; i < keys.length; i++) out[i + 1] = out[i] + (heights.current.get(keys[i]) ?? estimate);
+    return out;
+  }, [keys, estimate, measured]);
   const first = count ? Math.max(0, rowAt(offsets, count, view.current.top) - overscan) : 0;
   const last = count
     ? Math.min(count - 1, rowAt(offsets, count, view.current.top + view.current.height) + overscan)
@@ -95,12 +101,12 @@ export function WindowedList<T>(props: {
         changed = true;
       }
     }
-    if (changed) force();
+    if (changed) remeasured();
   });
 
   const rows: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
-    const key = props.itemKey(items[i], i);
+    const key = keys[i];
     rows.push(
       <div key={key} data-row-key={key}>
         {props.renderItem(items[i], i)}
