@@ -84,7 +84,7 @@ describe('monitoring', () => {
     await standinAdmin(j.base, 'faults', { match: '/check-api/api/alert', drop: true });
     const rows = await again.locator('.alarm-row').count();
     await pull(j, again.locator('.monitoring-body'));
-    await again.locator('.refresh-list[data-outcome="failed"]').waitFor({ state: 'attached', timeout: 10000 });
+    await again.locator('.refresh-list-failed', { hasText: '加载失败' }).waitFor({ state: 'visible', timeout: 10000 });
     expect(await again.locator('.alarm-row').count()).toBe(rows);
   });
 

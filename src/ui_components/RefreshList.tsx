@@ -93,6 +93,15 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
             加载中...
           </div>
         )}
+        {controller.outcome === 'failed' && !controller.refreshing && (
+          <div
+            className="refresh-list-failed"
+            role="status"
+            style={{ padding: `${sz(6)} 0`, textAlign: 'center', color: '#e53935', fontSize: sz(13) }}
+          >
+            {REFRESH_FAILED_TEXT}
+          </div>
+        )}
         {props.items.length === 0 && props.empty}
         {props.windowedEstimate ? (
           <WindowedList
