@@ -103,6 +103,36 @@ describe('departure screens', () => {
     expect(own.filter((l) => new RegExp(`(?<!\\d)${code}(?!\\d)`).test(l))).toEqual([]);
   });
 
+  it('renumbering to a formal screen\'s number is refused; an HTTP upgrade to "2.0" is sent', async () => {
+    const { page } = j;
+    const list = await openList(j, 'demo', 'demo123');
+    const formal = SCREENS.find((s) => s.IsFormal === true)!;
+    const target = SCREENS.find((s) => s.IsFormal !== true && s.StationName)!;
+    await search(list, String(target.DevId));
+    await list.locator(`.fc-card[data-dev-id="${target.DevId}"]`).click();
+    const detail = page.locator('[data-page="departure-detail"]');
+    await detail.waitFor({ state: 'visible', timeout: 20000 });
+
+    await detail.getByRole('button', { name: '设置设备编号' }).click();
+    const entry = page.getByLabel('新设备编号:');
+    await entry.fill(String(formal.DevId));
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.locator('.app-toast', { hasText: '该设备编号已存在上线设备中,请先下线原有设备!' }).waitFor();
+    expect(await entry.inputValue()).toBe(String(formal.DevId));
+    expect((await requestsOf(j, '/100026/api/fc')).filter((r) => r.query.type === '13')).toEqual([]);
+    await page.getByRole('button', { name: '取消' }).click();
+    await entry.waitFor({ state: 'hidden' });
+
+    await detail.getByRole('button', { name: 'HTTP升级指令' }).click();
+    const dialog = page.getByTestId('http-upgrade-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByLabel('版本').selectOption('2.0');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    const sent = (await requestsOf(j, '/100026/api/fc')).filter((r) => r.query.type === '17');
+    expect(sent.map((r) => [r.query.ver, r.query.id])).toEqual([['2.0', String(target.DevId)]]);
+  });
+
   it('refresh: a changed screen shows its new rows; a failing list names its reason', async () => {
     const { page } = j;
     const list = await openList(j, 'demo', 'demo123');
