@@ -9,21 +9,14 @@ export function AuthenticatorPage(): ReactNode {
   return <NotOpenPage title="身份验证器" />;
 }
 
-export function ContactsPage(): ReactNode {
-  return <NotOpenPage title="通讯录" />;
-}
+export { ContactsPage } from './contacts/ContactsPage';
 
 export function ScanTestPage(): ReactNode {
   return <NotOpenPage title="扫码测试" />;
 }
 
-export function SimCardQueryPage(): ReactNode {
-  return <NotOpenPage title="流量卡查询" />;
-}
-
-export function SimCardDetailPage(_props: { iccid: string }): ReactNode {
-  return <NotOpenPage title="流量卡详情" />;
-}
+export { SimCardDetailPage } from './sim/SimCardDetailPage';
+export { SimCardQueryPage } from './sim/SimCardQueryPage';
 
 export function LocationTestPage(): ReactNode {
   return <NotOpenPage title="定位测试" />;

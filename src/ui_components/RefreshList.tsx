@@ -24,6 +24,8 @@ export interface RefreshListProps<T> {
   onRetry?: () => unknown;
   /** Shown in place of the rows when there are none (the page decides when: not before the first answer). */
   empty?: ReactNode;
+  /** The page's own footer for a load state (the built-in one shows nothing while idle). */
+  renderFooter?: (footer: LoadFooterState, retry: () => void) => ReactNode;
 }
 
 function useController(controller: RefreshListController): void {
@@ -31,8 +33,13 @@ function useController(controller: RefreshListController): void {
   useEffect(() => controller.subscribe(force), [controller]);
 }
 
-function Footer(props: { controller: RefreshListController; onRetry?: () => unknown }): ReactNode {
+function Footer(props: {
+  controller: RefreshListController;
+  onRetry?: () => unknown;
+  render?: RefreshListProps<unknown>['renderFooter'];
+}): ReactNode {
   const { footer } = props.controller;
+  if (props.render) return props.render(footer, () => void props.onRetry?.());
   return (
     <div
       className="refresh-list-footer"
@@ -94,10 +101,10 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
         ))}
         {props.onLoadMore && (
           <InfiniteScroll loadMore={loadMore} hasMore={controller.footer === 'idle' && !controller.refreshing}>
-            <Footer controller={controller} onRetry={props.onRetry} />
+            <Footer controller={controller} onRetry={props.onRetry} render={props.renderFooter} />
           </InfiniteScroll>
         )}
-        {!props.onLoadMore && <Footer controller={controller} onRetry={props.onRetry} />}
+        {!props.onLoadMore && <Footer controller={controller} onRetry={props.onRetry} render={props.renderFooter} />}
       </div>
     </PullToRefresh>
   );
