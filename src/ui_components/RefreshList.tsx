@@ -78,12 +78,7 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
   const doneText = controller.outcome === 'failed' ? REFRESH_FAILED_TEXT : REFRESH_DONE_TEXT;
   const renderText = (status: PullStatus) =>
     ({ pulling: '下拉刷新', canRelease: '释放立即刷新', refreshing: '加载中...', complete: doneText })[status];
-  const loadMore = async () => {
-    if (controller.footer !== 'idle' || controller.refreshing) return;
-    controller.setFooter('loading');
-    await props.onLoadMore?.();
-    if ((controller.footer as LoadFooterState) === 'loading') controller.setFooter('noMore');
-  };
+  const loadMore = () => controller.loadMore(async () => props.onLoadMore?.());
   return (
     <PullToRefresh onRefresh={() => controller.requestRefresh()} renderText={renderText}>
       <div className="refresh-list" data-refreshing={controller.refreshing} data-outcome={controller.outcome ?? ''}>

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { SearchPageAction, SearchPageControl, SearchPageDelegate } from '../../ui_components/SearchPage';
-import { ToolSearchResultList, ToolsSearchNoResults } from './ToolsSearchView';
+import { ToolSearchResultList, ToolsSearchNoResults } from './ToolSearchResultList';
 
 /** The title-bar action of the search view for the current query. */
 export interface SearchAction {

@@ -8,12 +8,9 @@ import {
   type SearchPageControl,
   type SearchPageDelegate,
 } from '../../ui_components/SearchPage';
-import { showLineInfoDialog } from './LineInfoDialog';
+import type { LineInfoShow } from './LineInfo';
 
 export const NO_CONTACT_TEXT = '无联系人信息';
-
-/** Shows the line-information dialog (the real one, or a recorder in tests). */
-export type LineInfoShow = (lineName: string, records: ContactRecord[]) => void;
 
 /**
  * The contact search over the line names of the contacts page. It holds the page's own lists (the
@@ -26,7 +23,7 @@ export class ContactSearchDelegate implements SearchPageDelegate {
   /** The suggestions for an empty query; nothing adds to it. */
   readonly history: string[] = [];
 
-  constructor(private readonly showLineInfo: LineInfoShow = showLineInfoDialog) {}
+  constructor(private readonly showLineInfo: LineInfoShow) {}
 
   /** Takes the page's lists after a load. */
   setLists(lineNames: string[], contacts: ContactRecord[]): void {

@@ -8,6 +8,7 @@ import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
 import { sz } from '../../ui_components/size';
 import type { LineIndexEntry } from './ContactRow';
 import { ContactsPageState } from './ContactsPageState';
+import { showLineInfoDialog } from './LineInfoDialog';
 import './contacts.css';
 
 function TitleIcon(props: { icon: string; label: string; onClick: () => void }): ReactNode {
@@ -34,6 +35,7 @@ export function ContactsPage(): ReactNode {
     () =>
       new ContactsPageState({
         openContactSearch: (delegate) => AppRoutes.push(<SearchPage delegate={delegate} testId="contact-search" />),
+        showLineInfo: showLineInfoDialog,
       }),
   );
   return (

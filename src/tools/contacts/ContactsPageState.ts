@@ -7,8 +7,8 @@ import { Log } from '../../core/Log';
 import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
 import { ContactRow, type LineIndexEntry } from './ContactRow';
-import { ContactSearchDelegate, type LineInfoShow } from './ContactSearchDelegate';
-import { showLineInfoDialog } from './LineInfoDialog';
+import { ContactSearchDelegate } from './ContactSearchDelegate';
+import type { LineInfoShow } from './LineInfo';
 
 export type { LineIndexEntry } from './ContactRow';
 
@@ -19,9 +19,10 @@ export interface ContactSource {
   fetchContacts(options?: { refresh?: boolean }): Promise<ServiceResult<ContactRecord[]>>;
 }
 
-/** What the page opens (the app's search page, or a recorder in tests). */
+/** What the page opens (the app's search page and dialog, or recorders in tests). */
 export interface ContactsRoutes {
   openContactSearch(delegate: ContactSearchDelegate): Promise<unknown>;
+  showLineInfo: LineInfoShow;
 }
 
 /**
@@ -52,10 +53,9 @@ export class ContactsPageState extends PageState {
   constructor(
     private readonly routes: ContactsRoutes,
     private readonly source: ContactSource = InkScreenService.defaultInstance,
-    private readonly showLineInfo: LineInfoShow = showLineInfoDialog,
   ) {
     super();
-    this.searchDelegate = new ContactSearchDelegate(showLineInfo);
+    this.searchDelegate = new ContactSearchDelegate(routes.showLineInfo);
   }
 
   override initState(): void {
@@ -64,8 +64,8 @@ export class ContactsPageState extends PageState {
 
   /** The first load: from memory or the table when there, else the back end. Code other than 1: nothing changes. */
   async onLoaded(): Promise<void> {
-    const r = await this.source.fetchContacts();
-    if (r.code !== 1 || !r.result) return;
+    const r = await this.fetch(false);
+    if (r?.code !== 1 || !r.result) return;
     Log.info(`联系人数量: ${r.result.length}`);
     this.setState(() => this.take(r.result ?? []));
   }
@@ -75,8 +75,8 @@ export class ContactsPageState extends PageState {
     if (this.refreshing) return;
     this.refreshing = true;
     try {
-      const r = await this.source.fetchContacts({ refresh: true });
-      if (r.code !== 1 || !r.result) return;
+      const r = await this.fetch(true);
+      if (r?.code !== 1 || !r.result) return;
       this.onRefreshed(r.result);
     } finally {
       this.refreshing = false;
@@ -112,7 +112,7 @@ export class ContactsPageState extends PageState {
   /** A row tap: the dialog with the records of that line, in list order. */
   openLineInfo(name: string): void {
     Log.info(`OnItemClick: ${name}`);
-    this.showLineInfo(
+    this.routes.showLineInfo(
       name,
       this.contactList.filter((r) => (r.lineName ?? '') === name),
     );
@@ -131,6 +131,15 @@ export class ContactsPageState extends PageState {
 
   buildRow(entry: LineIndexEntry): ReactNode {
     return createElement(ContactRow, { entry, onTap: () => this.openLineInfo(entry.name) });
+  }
+
+  private async fetch(refresh: boolean): Promise<ServiceResult<ContactRecord[]> | null> {
+    try {
+      return await this.source.fetchContacts(refresh ? { refresh } : undefined);
+    } catch (e) {
+      Log.warn('联系人加载失败', e);
+      return null;
+    }
   }
 
   private take(records: ContactRecord[]): void {

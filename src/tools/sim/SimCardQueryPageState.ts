@@ -11,7 +11,7 @@ import type { FilterMenuController } from '../../ui_components/FilterMenu';
 import { FilterOptionRecord } from '../../ui_components/FilterOptionRecord';
 import { dismissKeyboard } from '../../ui_components/keyboard';
 import { PageState } from '../../ui_components/PageState';
-import { type LoadFooterState, RefreshListController } from '../../ui_components/RefreshListController';
+import { RefreshListController } from '../../ui_components/RefreshListController';
 import { TextController } from '../../ui_components/TextController';
 
 /** The page the query list opens (the app's routes, or a recorder in tests). */
@@ -147,9 +147,8 @@ export class SimCardQueryPageState extends PageState {
   /** A tap on the failed footer: the same page again. */
   async retryLoad(): Promise<void> {
     if (this.refresh.footer !== 'failed') return;
-    this.refresh.setFooter('loading');
-    await this.loadMore();
-    if ((this.refresh.footer as LoadFooterState) === 'loading') this.refresh.setFooter('idle');
+    this.refresh.setFooter('idle');
+    await this.refresh.loadMore(() => this.loadMore());
   }
 
   onSearchChanged(text: string): void {
