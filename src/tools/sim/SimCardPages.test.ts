@@ -161,6 +161,10 @@ describe('SIM card query page', () => {
     await st.refresh.requestRefresh();
     expect([st.rows.length, st.total, st.showsNoData, st.refresh.outcome]).toEqual([0, 0, true, 'failed']);
     expect(toast.shown.at(-1)).toBe('服务器无响应');
+    // no page 2 of a list that has no page 1
+    await adm.clearFaults();
+    await pullUp(st);
+    expect([st.refresh.footer, pageBodies().length]).toEqual(['noMore', 3]);
   });
 
   it('waits for the first page before it loads more, and a row opens the card', async () => {

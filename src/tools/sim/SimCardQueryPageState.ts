@@ -121,10 +121,12 @@ export class SimCardQueryPageState extends PageState {
 
   /**
    * The next page (the pull-up). An empty page ends the paging until the next reload; a failed one
-   * keeps rows and total, steps the page number back and offers a retry of that page.
+   * keeps rows and total, steps the page number back and offers a retry of that page. Without rows
+   * there is no next page to ask for.
    */
   async loadMore(): Promise<void> {
-    if (this.loading || this.refresh.refreshing) return;
+    // nothing to continue: before the first page, while a reload runs, or after an empty or failed reload
+    if (this.loading || this.refresh.refreshing || this.rows.length === 0) return;
     const ticket = this.refresh.begin();
     const page = this.pageIndex + 1;
     this.pageIndex = page;
