@@ -26,20 +26,18 @@ const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 describe('line information dialog', () => {
   it('dials the manager and both start stations; an absent number dials bare "tel:"', async () => {
     render(
-      <>
-        {buildLineInfoDialog('环城北线', [
-          rec({
-            updown: 0,
-            company: '绍兴公交集团',
-            lineManager: '周建国',
-            lineManagertel: '139',
-            startStation: '北海桥',
-            startTell: '0575-1',
-          }),
-          rec({ updown: 1, startStation: '火车站' }),
-          rec({ updown: 1, startStation: '火车站南广场', startTell: '0575-3' }),
-        ])}
-      </>,
+      buildLineInfoDialog('环城北线', [
+        rec({
+          updown: 0,
+          company: '绍兴公交集团',
+          lineManager: '周建国',
+          lineManagertel: '139',
+          startStation: '北海桥',
+          startTell: '0575-1',
+        }),
+        rec({ updown: 1, startStation: '火车站' }),
+        rec({ updown: 1, startStation: '火车站南广场', startTell: '0575-3' }),
+      ]),
     );
     expect(document.querySelector('.contacts-dialog-heading')?.textContent).toBe('绍兴公交集团  环城北线线路信息');
     const cards = screen.getAllByTestId('direction-card');
@@ -56,9 +54,7 @@ describe('line information dialog', () => {
 
   it('shows one compact card for a single record: the station as its label', async () => {
     render(
-      <>
-        {buildLineInfoDialog('71路', [rec({ lineName: '71路', updown: 2, startStation: '袍江', startTell: '0575-5' })])}
-      </>,
+      buildLineInfoDialog('71路', [rec({ lineName: '71路', updown: 2, startStation: '袍江', startTell: '0575-5' })]),
     );
     const [card] = screen.getAllByTestId('direction-card');
     expect(card.textContent).toBe('下行起点站信息袍江0575-5');
