@@ -93,7 +93,7 @@ describe('tool tabs', () => {
 
     // an entry of a later subsystem opens its page and comes back
     await page.getByText('流量卡查询', { exact: true }).click();
-    await page.getByText('暂未开放').first().waitFor({ state: 'visible' });
+    await page.getByTestId('sim-query-page').waitFor({ state: 'visible' });
     await page.goBack();
     await page.getByTestId('tools-tab').waitFor({ state: 'visible' });
 

@@ -161,10 +161,10 @@ describe('shell', () => {
     await page.goBack();
     await page.locator('.tab-scaffold').waitFor({ state: 'visible' });
 
-    // a page of a later release has the same title bar as settings
+    // a tools page has the same title bar as settings
     await page.getByRole('tab', { name: '查询' }).click();
     await page.getByText('流量卡查询', { exact: true }).click();
-    const notOpen = page.locator('[data-page="not-open"]');
+    const notOpen = page.getByTestId('sim-query-page');
     await notOpen.waitFor({ state: 'visible' });
     expect(settingsBar.back).toBe(true);
     expect(await barLook(notOpen.locator('.shell-title-bar'))).toEqual(settingsBar);

@@ -17,6 +17,7 @@ const SERVICES = [
   'SignalDelayService',
   'VehicleOrderService',
   'MonitoringService',
+  'SimCardService',
 ];
 
 describe('smoke against its own in-process stand-in', () => {

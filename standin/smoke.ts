@@ -106,6 +106,7 @@ async function loadApp() {
     serverConfig,
     sleepWakeRecord,
     loginSign,
+    simCard,
   ] = await Promise.all([
     import('../src/backend/ApiClient.ts'),
     import('../src/backend/AppCache.ts'),
@@ -137,6 +138,7 @@ async function loadApp() {
     import('../src/backend/records/ServerConfigRecord.ts'),
     import('../src/backend/records/SleepWakeRecord.ts'),
     import('../src/backend/loginSign.ts'),
+    import('../src/backend/services/SimCardService.ts'),
   ]);
   return {
     ...apiClient,
@@ -169,6 +171,7 @@ async function loadApp() {
     ...ledTicket,
     ...serverConfig,
     ...sleepWakeRecord,
+    ...simCard,
   };
 }
 
@@ -408,6 +411,7 @@ async function runOperations(
     s.resetInstances();
   a.LedRepairService.resetInstance();
   a.RidDeviceService.resetInstance();
+  a.SimCardService.resetInstance();
   a.MonitoringService.instance.client.setBaseUrl([]);
   a.VehicleOrderService.instance.client.setBaseUrl([]);
 
@@ -864,6 +868,18 @@ async function runOperations(
     () => (debugRecord ? orders.saveDebugRecord(debugRecord) : Promise.reject(new Error('no record to save'))),
     sr200,
   );
+
+  // ---- SIM data cards (read only: an activation would change a real card) ----
+  const SIM = 'SimCardService';
+  const sim = a.SimCardService.instance;
+  const simPage = await op(
+    SIM,
+    'fetchPage',
+    () => sim.fetchPage({ pageIndex: 1, pageSize: 50, filters: [], orderBy: 'iccid' }),
+    (r) => value(r.result, r.result !== null, r.msg ?? `total ${r.total}`),
+  );
+  const simIccid = simPage?.result?.find((c) => typeof c.iccid === 'string')?.iccid;
+  await op(SIM, 'fetchDetails', () => sim.fetchDetails(typeof simIccid === 'string' ? simIccid : ''), sr);
 
   // ---- monitoring ----
   const MS = 'MonitoringService';

@@ -76,10 +76,10 @@ describe('opening pages', () => {
       AppRoutes.openContacts();
       AppRoutes.openContacts();
     });
-    await screen.findAllByText('暂未开放');
+    await screen.findAllByText('通讯录');
     expect(appNavigator.depth).toBe(2);
     act(() => AppRoutes.openContacts());
-    await waitFor(() => expect(screen.getAllByText('暂未开放')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('通讯录')).toHaveLength(2));
     expect(appNavigator.depth).toBe(3);
   });
 });
@@ -88,11 +88,11 @@ describe('named routes', () => {
   it('goLogin replaces only the current page; resetToLogin leaves the login page alone', async () => {
     act(() => AppRoutes.goHome());
     act(() => AppRoutes.openContacts());
-    await screen.findByText('暂未开放');
+    await screen.findByText('通讯录');
     act(() => AppRoutes.goLogin());
     expect(appNavigator.depth).toBe(2);
     expect(appNavigator.topName).toBe('login');
-    expect(screen.queryByText('暂未开放')).toBeNull();
+    expect(screen.queryByText('通讯录')).toBeNull();
 
     act(() => AppRoutes.openAbout());
     act(() => AppRoutes.resetToLogin());

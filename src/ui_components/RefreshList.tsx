@@ -29,6 +29,8 @@ export interface RefreshListProps<T> {
   windowedEstimate?: number;
   /** Without load-more, no footer at all. */
   noFooter?: boolean;
+  /** The page's own footer for a load state (the built-in one shows nothing while idle). */
+  renderFooter?: (footer: LoadFooterState, retry: () => void) => ReactNode;
 }
 
 function useController(controller: RefreshListController): void {
@@ -36,8 +38,13 @@ function useController(controller: RefreshListController): void {
   useEffect(() => controller.subscribe(force), [controller]);
 }
 
-function Footer(props: { controller: RefreshListController; onRetry?: () => unknown }): ReactNode {
+function Footer(props: {
+  controller: RefreshListController;
+  onRetry?: () => unknown;
+  render?: RefreshListProps<unknown>['renderFooter'];
+}): ReactNode {
   const { footer } = props.controller;
+  if (props.render) return props.render(footer, () => void props.onRetry?.());
   return (
     <div
       className="refresh-list-footer"
@@ -76,12 +83,7 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
   const doneText = controller.outcome === 'failed' ? REFRESH_FAILED_TEXT : REFRESH_DONE_TEXT;
   const renderText = (status: PullStatus) =>
     ({ pulling: '下拉刷新', canRelease: '释放立即刷新', refreshing: '加载中...', complete: doneText })[status];
-  const loadMore = async () => {
-    if (controller.footer !== 'idle' || controller.refreshing) return;
-    controller.setFooter('loading');
-    await props.onLoadMore?.();
-    if ((controller.footer as LoadFooterState) === 'loading') controller.setFooter('noMore');
-  };
+  const loadMore = () => controller.loadMore(async () => props.onLoadMore?.());
   return (
     <PullToRefresh onRefresh={() => controller.requestRefresh()} renderText={renderText}>
       <div className="refresh-list" data-refreshing={controller.refreshing} data-outcome={controller.outcome ?? ''}>
@@ -115,10 +117,12 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
         )}
         {props.onLoadMore && (
           <InfiniteScroll loadMore={loadMore} hasMore={controller.footer === 'idle' && !controller.refreshing}>
-            <Footer controller={controller} onRetry={props.onRetry} />
+            <Footer controller={controller} onRetry={props.onRetry} render={props.renderFooter} />
           </InfiniteScroll>
         )}
-        {!props.onLoadMore && !props.noFooter && <Footer controller={controller} onRetry={props.onRetry} />}
+        {!props.onLoadMore && !props.noFooter && (
+          <Footer controller={controller} onRetry={props.onRetry} render={props.renderFooter} />
+        )}
       </div>
     </PullToRefresh>
   );

@@ -67,6 +67,17 @@ export class RefreshListController {
     this.notify();
   }
 
+  /**
+   * A pull-up: runs `load` with the footer spinning, unless the footer is not idle or a refresh runs.
+   * A load that leaves the footer spinning has found nothing more.
+   */
+  async loadMore(load: () => Promise<unknown>): Promise<void> {
+    if (this.footer !== 'idle' || this.refreshing) return;
+    this.setFooter('loading');
+    await load();
+    if ((this.footer as LoadFooterState) === 'loading') this.setFooter('noMore');
+  }
+
   setFooter(state: LoadFooterState): void {
     this.footer = state;
     this.notify();

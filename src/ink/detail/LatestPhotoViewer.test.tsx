@@ -14,7 +14,8 @@ import { PhotoViewController } from './LatestPhotoViewerState';
  */
 function startStandinProcess(): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    // free ports for the app and the simulated screens, so it runs beside the other tests
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SCREEN_PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
