@@ -34,6 +34,8 @@ export interface MenuState<R> {
 /** What a device family gives the list: its menus, its search fields, its fetch and its cache. */
 export interface StopDeviceListFamily<R> {
   readonly menus: readonly ListMenu<R>[];
+  /** The shown texts of each menu's "全部", "是" and "否"; those texts themselves when absent. */
+  readonly optionTexts?: readonly (readonly string[])[];
   searchFields(r: R): readonly (string | null)[];
   fetch(): Promise<ServiceResult<R[]>>;
   /** Takes the whole received list (the app-wide cache of the family). */
@@ -70,8 +72,8 @@ export abstract class StopDeviceListPageState<R extends StopListRecord> extends 
   ) {
     super();
     this.schedule = schedule ?? ((fn, ms) => void this.setTimer(fn, ms));
-    this.menus = family.menus.map((menu) => {
-      const options = FilterOptionRecord.group([...MENU_OPTIONS]);
+    this.menus = family.menus.map((menu, i) => {
+      const options = FilterOptionRecord.group([...(family.optionTexts?.[i] ?? MENU_OPTIONS)], [...MENU_OPTIONS]);
       return { menu, options, choice: options[0] };
     });
   }
@@ -120,7 +122,7 @@ export abstract class StopDeviceListPageState<R extends StopListRecord> extends 
       }
       const list = answer.result ?? [];
       this.family.cache(list);
-      const choices = this.menus.map((m) => m.choice.text as MenuChoice);
+      const choices = this.menus.map((m) => m.choice.value as MenuChoice);
       const out = runStopDeviceList(list, this.family.menus, choices, this.searchText, (r) =>
         this.family.searchFields(r),
       );

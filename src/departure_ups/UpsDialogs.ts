@@ -33,4 +33,26 @@ export const UpsDialogs = {
       copyDeviceNumber: () => copyDeviceNumber(record),
     });
   },
+
+  /**
+   * "设置站点编号" of a UPS unit: the unit's number and the station-number entry. "确定" runs the page's
+   * confirm step, which toasts, closes the dialog through the returned state when it may, and refreshes.
+   */
+  setStationNumber(
+    record: UpsDeviceRecord,
+    controller: TextController,
+    confirm: () => Promise<unknown>,
+  ): DeviceNumberDialogState {
+    return showDeviceNumberDialog({
+      title: '设置站点编号',
+      entryLabel: '站点编号:',
+      deviceNumber: record.DevID ?? '',
+      controller,
+      emptyText: '站点编号不能为空!',
+      send: async () => {
+        await confirm();
+        return {};
+      },
+    });
+  },
 };

@@ -1,7 +1,5 @@
-import type { ReactNode } from 'react';
 import type { DepartureScreenRecord } from '../backend/records/DepartureScreenRecord';
 import type { UpsDeviceRecord } from '../backend/records/UpsDeviceRecord';
-import { NotOpenPage } from '../ui_components/NotOpenPage';
 
 export { DepartureScreenDetailPage } from './departure/DepartureScreenDetailPage';
 export { DepartureScreenListPage } from './departure/DepartureScreenListPage';
@@ -24,27 +22,14 @@ export interface UpsPageProps {
   type: number;
 }
 
+export { InstalledScreenPickerPage } from './led/InstalledScreenPickerPage';
+export { LedRepairFormPage } from './led/LedRepairFormPage';
+export { LedRepairListPage } from './led/LedRepairListPage';
+export { RidDeviceListPage } from './rid/RidDeviceListPage';
 export { DepartureScreenNetworkConfigPage } from './setup/DepartureScreenNetworkConfigPage';
 export { LineConfigEditPage } from './setup/LineConfigEditPage';
 export { LineConfigListPage } from './setup/LineConfigListPage';
 export { LinePickerPage } from './setup/LinePickerPage';
-
-export function UpsListPage(props: DeviceListPageProps): ReactNode {
-  return <NotOpenPage title={props.title} />;
-}
-
-export function UpsDetailPage(_props: UpsPageProps): ReactNode {
-  return <NotOpenPage title="UPS详情" />;
-}
-
-export function UpsSwitchTimerPage(_props: UpsPageProps): ReactNode {
-  return <NotOpenPage title="开关时间" />;
-}
-
-export function RidDeviceListPage(props: DeviceListPageProps): ReactNode {
-  return <NotOpenPage title={props.title} />;
-}
-
-export { InstalledScreenPickerPage } from './led/InstalledScreenPickerPage';
-export { LedRepairFormPage } from './led/LedRepairFormPage';
-export { LedRepairListPage } from './led/LedRepairListPage';
+export { UpsDetailPage } from './ups/UpsDetailPage';
+export { UpsListPage } from './ups/UpsListPage';
+export { UpsSwitchTimerPage } from './ups/UpsSwitchTimerPage';

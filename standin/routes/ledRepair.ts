@@ -7,6 +7,7 @@ import {
   nowWallClock,
   REPAIR_HANDLERS,
   type Row,
+  ridXuHao,
   STATUS_TEXTS,
 } from '../fixtures/stopEquipment.ts';
 
@@ -112,6 +113,7 @@ export function registerLedRepair(app: Hono<Env>, ctx: StandinContext): void {
   const auth = authAndOverride(ctx);
   ctx.onReset(() => {
     delete ctx.settings.repairAnswer;
+    delete ctx.settings.ridXuHao;
   });
 
   app.get('/100005/api/getLedRepairList', auth, (c) => {
@@ -180,6 +182,12 @@ export function registerLedRepair(app: Hono<Env>, ctx: StandinContext): void {
 
   app.get('/100005/api/get_rid_liv', auth, (c) => {
     const rows = ctx.store('stopEquipment.rid', () => buildRidDevices());
-    return c.json({ code: 1, msg: '成功', result: rows.map((r) => ({ ...r })) });
+    // the setting `ridXuHao` makes the answer carry the back end's own "xuHao" values
+    const numbered = ctx.settings.ridXuHao === true;
+    return c.json({
+      code: 1,
+      msg: '成功',
+      result: rows.map((r, i) => (numbered ? { ...r, xuHao: ridXuHao(i) } : { ...r })),
+    });
   });
 }

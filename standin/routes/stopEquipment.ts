@@ -10,6 +10,7 @@ import {
   lineConfigRow,
   type Row,
   stationByCode,
+  UPS_UNSAVED_STATION_CODE,
 } from '../fixtures/stopEquipment.ts';
 import { withPictureAddresses } from './devicePictures.ts';
 import { registerLedRepair } from './ledRepair.ts';
@@ -202,8 +203,22 @@ function scheduleText(mode: number, open: string, close: string, open2: string, 
   return `模式:${SWITCH_MODES[mode]} 开关时间1:${open}-${close} 开关时间2:${open2}-${close2}`;
 }
 
+/**
+ * The answer a test put in place of the UPS units' own:
+ *   POST /standin/admin/settings {"upsAnswer": {"path": "/api/ups", "type": "23", "body": {...}}}
+ * answers the body verbatim ("/api/ups" or "/api/online") until the setting is cleared or reset.
+ */
+function upsOverride(c: Context<Env>, ctx: StandinContext, path: string): Response | null {
+  const o = ctx.settings.upsAnswer as AnswerOverride | null | undefined;
+  if (!o || o.path !== path) return null;
+  if (o.type !== undefined && c.req.query('type') !== String(o.type)) return null;
+  return c.json(o.body as object);
+}
+
 function upsHandler(ctx: StandinContext): Handler {
   return (c) => {
+    const overridden = upsOverride(c, ctx, '/api/ups');
+    if (overridden) return overridden;
     const code = c.req.param('code') ?? '';
     const s = upsState(ctx, code);
     const type = c.req.query('type');
@@ -224,6 +239,8 @@ function upsHandler(ctx: StandinContext): Handler {
         const stop = (c.req.query('StopCode') ?? '').trim();
         if (!stop) return c.json(refuse('站点编号不能为空'));
         if (c.req.query('DevID') !== id) return c.json(refuse('设备编号不一致'));
+        // the back end answers the text "true" when it saved and sent the number, "false" when not
+        if (stop === UPS_UNSAVED_STATION_CODE) return c.json(ok('false'));
         unit.StationCode = stop;
         const station = stationByCode(stop);
         if (station) {
@@ -231,7 +248,7 @@ function upsHandler(ctx: StandinContext): Handler {
           unit.StationAddress = station.address;
           unit.StationLonLat = `${station.lon},${station.lat}`;
         }
-        return c.json(ok('站点编号设置成功'));
+        return c.json(ok('true'));
       }
       case '4': {
         const cmd = c.req.query('cmd');
@@ -306,7 +323,9 @@ function registerDepartureAndUps(app: Hono<Env>, ctx: StandinContext): void {
     if (!DEPARTURE_CODES.has(code) && !UPS_CODES.has(code)) return next();
     let response: Response | undefined;
     const denied = await auth(c, async () => {
-      response = (DEPARTURE_CODES.has(code) ? fcOverride(c, ctx, '/api/online') : null) ?? onlineHandler(ctx, code, c);
+      response =
+        (DEPARTURE_CODES.has(code) ? fcOverride(c, ctx, '/api/online') : upsOverride(c, ctx, '/api/online')) ??
+        onlineHandler(ctx, code, c);
     });
     return denied ?? response!;
   });
@@ -316,6 +335,7 @@ function registerDepartureAndUps(app: Hono<Env>, ctx: StandinContext): void {
 export const registerStopEquipment: RouteModule = (app, ctx) => {
   ctx.onReset(() => {
     delete ctx.settings.fcAnswer;
+    delete ctx.settings.upsAnswer;
   });
   registerDepartureAndUps(app, ctx);
   registerLedRepair(app, ctx);

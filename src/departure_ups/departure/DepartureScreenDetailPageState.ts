@@ -1,13 +1,10 @@
-import dayjs from 'dayjs';
 import { AppCache } from '../../backend/AppCache';
 import type { DepartureScreenRecord } from '../../backend/records/DepartureScreenRecord';
 import type { FirmwareVersionRecord } from '../../backend/records/FirmwareVersionRecord';
-import type { ServiceResult } from '../../backend/ServiceResult';
 import { DepartureScreenService } from '../../backend/services/DepartureScreenService';
 import { appNavigator } from '../../core/AppNavigator';
 import { Log } from '../../core/Log';
-import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
-import type { DialogHandle } from '../../ui_components/DialogHost';
+import { AppUi } from '../../ui_components/AppUi';
 import {
   type CommandTable,
   commandOf,
@@ -19,8 +16,8 @@ import {
   siteRows,
   textRow,
 } from '../../ui_components/deviceDetailHelpers';
-import { PageState } from '../../ui_components/PageState';
 import { TextController } from '../../ui_components/TextController';
+import { detailTimeText, type SecondAuthOpener, StopDeviceDetailPageState } from '../StopDeviceDetailPageState';
 
 export const NOT_OPEN = '暂未开放';
 export const EMPTY_NUMBER = '设备编号不能为空!';
@@ -46,9 +43,6 @@ export const notOpenDialogs: DepartureScreenDialogs = {
   openHttpUpgrade: () => AppUi.toast(NOT_OPEN),
 };
 
-/** Opens the second-authentication dialog; the page closes it through the handle once the code is accepted. */
-export type SecondAuthOpener = (onConfirm: (code: string) => void) => DialogHandle;
-
 export interface DepartureScreenDetailOptions {
   routes: DepartureScreenDetailRoutes;
   dialogs?: DepartureScreenDialogs;
@@ -56,20 +50,15 @@ export interface DepartureScreenDetailOptions {
   secondAuth: SecondAuthOpener;
 }
 
-/** "YYYY-MM-DD HH:mm:ss" of a report time in local time; empty without a (readable) time. */
-export function detailTimeText(text: string | null): string {
-  if (!text) return '';
-  const t = dayjs(text);
-  return t.isValid() ? t.format('YYYY-MM-DD HH:mm:ss') : '';
-}
-
 /**
  * The detail page of one departure screen: the record the list handed in (written by the refresh and
  * a renumber, never copied, so the list's card follows) and its command grid. Overlays, the sheet and
  * the code dialog are closed through their own handles, and all of them when the page goes.
  */
-export class DepartureScreenDetailPageState extends PageState {
-  readonly service: DepartureScreenService;
+export class DepartureScreenDetailPageState extends StopDeviceDetailPageState<
+  DepartureScreenRecord,
+  DepartureScreenService
+> {
   readonly routes: DepartureScreenDetailRoutes;
   readonly dialogs: DepartureScreenDialogs;
   /** The new-number field of the number dialog; kept for the page's life, so an unsent number stays. */
@@ -77,27 +66,13 @@ export class DepartureScreenDetailPageState extends PageState {
   /** The open action sheet, shown by the view; null when none is open. */
   sheet: { actions: SheetAction[] } | null = null;
 
-  private readonly secondAuth: SecondAuthOpener;
-  private readonly overlays = new Set<OverlayHandle>();
-  private authDialog: DialogHandle | null = null;
   private releaseSheetBack: (() => void) | null = null;
-  /** Requests a second tap must not repeat while they run. */
-  private pending = new Set<string>();
 
-  constructor(
-    readonly device: DepartureScreenRecord,
-    readonly type: number,
-    options: DepartureScreenDetailOptions,
-  ) {
-    super();
-    this.service = DepartureScreenService.forType(type);
+  constructor(device: DepartureScreenRecord, type: number, options: DepartureScreenDetailOptions) {
+    super(device, type, DepartureScreenService.forType(type), options.secondAuth);
     this.routes = options.routes;
     this.dialogs = options.dialogs ?? notOpenDialogs;
-    this.secondAuth = options.secondAuth;
     this.addDisposer(() => {
-      for (const o of [...this.overlays]) o.close();
-      this.authDialog?.close();
-      this.authDialog = null;
       this.releaseSheetBack?.();
       this.releaseSheetBack = null;
       this.sheet = null;
@@ -106,15 +81,6 @@ export class DepartureScreenDetailPageState extends PageState {
 
   get title(): string {
     return '发车屏';
-  }
-
-  get deviceId(): string {
-    return this.device.DevID ?? '';
-  }
-
-  /** The label of the online-state button: it follows the formal-online flag. */
-  get onlineLabel(): string {
-    return this.device.IsFormal === true ? '下线' : '上线';
   }
 
   get rows(): DetailRow[] {
@@ -136,31 +102,6 @@ export class DepartureScreenDetailPageState extends PageState {
     return dispatchCommand(commandOf(DEPARTURE_COMMANDS, this, index));
   }
 
-  /** Runs `work` unless the same kind is still running; a second tap meanwhile does nothing. */
-  private async once(kind: string, work: () => Promise<void>): Promise<void> {
-    if (this.pending.has(kind)) return;
-    this.pending.add(kind);
-    try {
-      await work();
-    } finally {
-      this.pending.delete(kind);
-    }
-  }
-
-  /** A refusal of the back end shows its message; a transport failure has no code and stays silent. */
-  private toastRefusal(answer: ServiceResult<unknown>, fallback: string | null = null): void {
-    if (answer.code !== null && answer.msg) AppUi.toast(answer.msg);
-    else if (fallback !== null) AppUi.toast(fallback);
-  }
-
-  /** Commands answered with a text: code 1 shows it as it comes. */
-  async sendTextCommand(send: (id: string) => Promise<ServiceResult<string | null>>): Promise<void> {
-    const answer = await send(this.deviceId);
-    if (this.disposed) return;
-    if (answer.code === 1) AppUi.toast(answer.result ?? '');
-    else this.toastRefusal(answer);
-  }
-
   /** "一键下发屏参": the answer text, then the refresh. */
   async pushScreenParams(): Promise<void> {
     const answer = await this.service.pushScreenParams(this.deviceId);
@@ -175,33 +116,16 @@ export class DepartureScreenDetailPageState extends PageState {
 
   // ---- refresh
 
-  /** Reloads the record and writes its seven refreshed fields into the list's own object. */
-  async refreshStatus(): Promise<void> {
-    try {
-      const answer = await this.service.fetchOne(this.deviceId);
-      if (this.disposed) return;
-      if (answer.code !== 1) {
-        this.toastRefusal(answer);
-        return;
-      }
-      const fetched = answer.result;
-      if (!fetched) {
-        AppUi.toast('获取失败');
-        return;
-      }
-      this.setState(() => {
-        const d = this.device;
-        d.IsFormal = fetched.IsFormal ?? false;
-        d.Remark = fetched.Remark;
-        d.Version = fetched.Version;
-        d.StationName = fetched.StationName;
-        d.LineList = fetched.LineList;
-        d.LatestTime = fetched.LatestTime;
-        d.IsOnline = fetched.IsOnline;
-      });
-    } catch (e) {
-      Log.error('刷新设备状态失败', e instanceof Error ? e.message : e);
-    }
+  /** The seven fields a refresh takes; an absent `IsFormal` becomes false. */
+  protected takeRefreshed(fetched: DepartureScreenRecord): void {
+    const d = this.device;
+    d.IsFormal = fetched.IsFormal ?? false;
+    d.Remark = fetched.Remark;
+    d.Version = fetched.Version;
+    d.StationName = fetched.StationName;
+    d.LineList = fetched.LineList;
+    d.LatestTime = fetched.LatestTime;
+    d.IsOnline = fetched.IsOnline;
   }
 
   // ---- brightness
@@ -243,35 +167,6 @@ export class DepartureScreenDetailPageState extends PageState {
     else this.toastRefusal(answer, '发送失败');
   }
 
-  // ---- online state
-
-  /** "上线" / "下线": asks for the second-authentication code; the dialog stays open until a switch succeeds. */
-  askOnlineSwitch(): void {
-    if (this.authDialog?.isOpen) return;
-    const handle = this.secondAuth((code) => void this.switchOnline(code));
-    this.authDialog = handle;
-    void handle.closed.then(() => {
-      if (this.authDialog === handle) this.authDialog = null;
-    });
-  }
-
-  /** Sends the switch with the code (never logged): flag 0 takes a formal screen off line, 1 puts it on. */
-  switchOnline(code: string): Promise<void> {
-    return this.once('online', async () => {
-      const flag = this.device.IsFormal === true ? 0 : 1;
-      const answer = await this.service.setOnline(this.deviceId, flag, code);
-      if (this.disposed) return;
-      if (answer.code !== 1) {
-        AppUi.toast(answer.msg);
-        return;
-      }
-      this.authDialog?.close();
-      this.authDialog = null;
-      AppUi.toast(answer.result ?? '');
-      await this.refreshStatus();
-    });
-  }
-
   // ---- device number
 
   /**
@@ -309,45 +204,8 @@ export class DepartureScreenDetailPageState extends PageState {
     }).then(() => closes);
   }
 
-  // ---- upgrade
-
-  /** The loading overlay, closed through its handle (and with the page). */
-  private showLoading(): OverlayHandle {
-    const handle = AppUi.showLoading();
-    this.overlays.add(handle);
-    return {
-      close: () => {
-        this.overlays.delete(handle);
-        handle.close();
-      },
-      closed: handle.closed,
-    };
-  }
-
-  /** "HTTP升级指令": the version list behind the loading overlay, then the dialog with a non-empty list. */
-  openUpgradeDialog(): Promise<void> {
-    return this.once('upgrade', async () => {
-      const overlay = this.showLoading();
-      let answer: ServiceResult<FirmwareVersionRecord[]>;
-      try {
-        answer = await this.service.fetchFirmwareVersions();
-      } catch (e) {
-        Log.error('获取升级版本失败', e instanceof Error ? e.message : e);
-        AppUi.toast('获取失败');
-        return;
-      } finally {
-        overlay.close();
-      }
-      if (this.disposed) return;
-      if (answer.code !== 1) {
-        this.toastRefusal(answer);
-        return;
-      }
-      const versions = answer.result;
-      if (!versions) AppUi.toast('获取失败');
-      else if (versions.length === 0) AppUi.toast('没有可用升级');
-      else this.dialogs.openHttpUpgrade(this, versions);
-    });
+  protected openHttpUpgrade(versions: FirmwareVersionRecord[]): void {
+    this.dialogs.openHttpUpgrade(this, versions);
   }
 }
 

@@ -1,0 +1,116 @@
+import type { UpsDeviceRecord } from '../../backend/records/UpsDeviceRecord';
+import { UPS_SWITCH_MODES, UpsService } from '../../backend/services/UpsService';
+import { Log } from '../../core/Log';
+import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
+import { PageState } from '../../ui_components/PageState';
+import { TextController } from '../../ui_components/TextController';
+import { formatSwitchTime, pickedTimeChange, type TimeOfDay } from '../../ui_components/timeOfDay';
+import { buildTextMenuItem, type TextMenuItem } from '../../ui_components/upgradeDialogHelpers';
+
+export const READ_FAILED = '获取失败';
+export const SENT = '发送成功';
+
+export type SwitchSlot = 'openTime1' | 'closeTime1' | 'openTime2' | 'closeTime2';
+
+/**
+ * The air-conditioner switch schedule of a UPS unit: the schedule as the back end words it, and a
+ * mode with two pairs of times to send. The mode and the times always start at their defaults.
+ */
+export class UpsSwitchTimerPageState extends PageState {
+  switchMode = '定时打开';
+  readonly modeOptions: readonly string[] = UPS_SWITCH_MODES;
+  openTime1: TimeOfDay = { hour: 10, minute: 0 };
+  closeTime1: TimeOfDay = { hour: 16, minute: 0 };
+  openTime2: TimeOfDay = { hour: 0, minute: 0 };
+  closeTime2: TimeOfDay = { hour: 0, minute: 0 };
+  readonly scheduleTextController = new TextController();
+  /** The start-up read, while it runs (tests await it). */
+  pendingLoad: Promise<void> | null = null;
+
+  private readonly service: UpsService;
+  private readonly overlays = new Set<OverlayHandle>();
+  private sending = false;
+
+  constructor(
+    readonly device: UpsDeviceRecord,
+    readonly type: number,
+  ) {
+    super();
+    this.service = UpsService.forType(type);
+    this.addDisposer(() => {
+      for (const o of [...this.overlays]) o.close();
+    });
+  }
+
+  get deviceId(): string {
+    return this.device.DevID ?? '';
+  }
+
+  get modeItems(): TextMenuItem[] {
+    return this.modeOptions.map(buildTextMenuItem);
+  }
+
+  override initState(): void {
+    this.pendingLoad = this.loadCurrentSchedule();
+  }
+
+  /** The schedule field takes the back end's text, or "获取失败". */
+  async loadCurrentSchedule(): Promise<void> {
+    let text = READ_FAILED;
+    try {
+      const answer = await this.service.fetchSwitchTimes(this.deviceId);
+      if (answer.code === 1) text = answer.result ?? '';
+    } catch (e) {
+      Log.error('读取开关时间失败', e instanceof Error ? e.message : e);
+    }
+    this.setState(() => (this.scheduleTextController.text = text));
+  }
+
+  selectMode(mode: string): void {
+    if (!this.modeOptions.includes(mode)) return;
+    this.setState(() => (this.switchMode = mode));
+  }
+
+  /** A picked time; the time already shown changes nothing. */
+  setTime(slot: SwitchSlot, picked: TimeOfDay): void {
+    const change = pickedTimeChange(this[slot], picked);
+    if (change) this.setState(() => (this[slot] = change));
+  }
+
+  /** The outcome text of one send: the answer's text after "发送成功", else "获取失败" without a toast. */
+  async send(): Promise<string> {
+    try {
+      const answer = await this.service.setSwitchTimes(
+        this.deviceId,
+        this.modeOptions.indexOf(this.switchMode),
+        formatSwitchTime(this.openTime1),
+        formatSwitchTime(this.closeTime1),
+        formatSwitchTime(this.openTime2),
+        formatSwitchTime(this.closeTime2),
+      );
+      if (answer.code !== 1) return READ_FAILED;
+      AppUi.toast(SENT);
+      return answer.result ?? '';
+    } catch (e) {
+      Log.error('设置开关时间失败', e instanceof Error ? e.message : e);
+      return READ_FAILED;
+    }
+  }
+
+  /** "发送": the overlay while the send runs, closed first; then the outcome replaces the field's text. */
+  async onSendTapped(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    const handle = AppUi.showLoading();
+    this.overlays.add(handle);
+    let text = READ_FAILED;
+    try {
+      text = await this.send();
+    } finally {
+      this.overlays.delete(handle);
+      handle.close();
+      this.sending = false;
+    }
+    this.setState(() => (this.scheduleTextController.text = text));
+  }
+}
