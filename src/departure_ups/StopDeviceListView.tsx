@@ -8,7 +8,7 @@ import {
   optionListHeight,
 } from '../ui_components/FilterMenu';
 import { GrowingCardList } from '../ui_components/GrowingCardList';
-import { ListSearchHeader } from '../ui_components/ListSearchHeader';
+import { PageSearchHeader } from '../ui_components/ListSearchHeader';
 import { ShellIconButton, ShellTitleBar } from '../ui_components/ShellTitleBar';
 import { NO_DATA, type StopDeviceListPageState } from './StopDeviceListPageState';
 import type { StopListRecord } from './stopDeviceListRules';
@@ -74,12 +74,7 @@ export function StopDeviceListView<R extends ListRecord>(props: {
         }
       />
       <div className="fc-list-search">
-        <ListSearchHeader
-          controller={state.searchController}
-          onTextChanged={(t) => state.onSearchChanged(t)}
-          onSubmitted={(t) => void state.onSearchSubmitted(t)}
-          onSearchPressed={() => void state.onSearchPressed()}
-        />
+        <PageSearchHeader page={state} />
       </div>
       <div className="fc-list-counts" data-testid="fc-list-counts">
         {state.countsText}

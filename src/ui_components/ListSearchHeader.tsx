@@ -98,3 +98,23 @@ export function SearchBox({ onSearchPressed, onTextChanged, onSubmitted, control
 export function storeSearchText(page: { searchText: string }, text: string): void {
   page.searchText = text;
 }
+
+/** A list page's search: its text controller and what typing, the action key and the button do. */
+export interface SearchingPage {
+  readonly searchController: TextController;
+  onSearchChanged(text: string): void;
+  onSearchSubmitted(text: string): unknown;
+  onSearchPressed(): unknown;
+}
+
+/** The search line wired to a list page's state. */
+export function PageSearchHeader({ page }: { page: SearchingPage }) {
+  return (
+    <ListSearchHeader
+      controller={page.searchController}
+      onTextChanged={(t) => page.onSearchChanged(t)}
+      onSubmitted={(t) => void page.onSearchSubmitted(t)}
+      onSearchPressed={() => void page.onSearchPressed()}
+    />
+  );
+}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePageRoute } from '../core/AppNavigator';
-import { ListSearchHeader } from '../ui_components/ListSearchHeader';
+import { PageSearchHeader } from '../ui_components/ListSearchHeader';
 import { RefreshList } from '../ui_components/RefreshList';
 import { ShellTitleBar } from '../ui_components/ShellTitleBar';
 import { sz } from '../ui_components/size';
@@ -54,12 +54,7 @@ export function VehicleListView<R>(props: {
         }
       />
       <div className="vehicle-list-search">
-        <ListSearchHeader
-          controller={state.searchController}
-          onTextChanged={(t) => state.onSearchChanged(t)}
-          onSubmitted={(t) => void state.onSearchSubmitted(t)}
-          onSearchPressed={() => void state.onSearchPressed()}
-        />
+        <PageSearchHeader page={state} />
       </div>
       <div className="vehicle-list-counts" data-testid="vehicle-list-counts">
         {state.countsText}

@@ -4,7 +4,7 @@ import { usePageRoute } from '../../core/AppNavigator';
 import { useAppState } from '../../core/AppStore';
 import { DropdownFilterHeader, FilterMenuController, FilterOptionList } from '../../ui_components/FilterMenu';
 import { dismissKeyboard } from '../../ui_components/keyboard';
-import { ListSearchHeader } from '../../ui_components/ListSearchHeader';
+import { PageSearchHeader } from '../../ui_components/ListSearchHeader';
 import { usePageState } from '../../ui_components/PageState';
 import { RefreshList } from '../../ui_components/RefreshList';
 import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
@@ -57,12 +57,7 @@ export function RidDeviceListPage(props: { title: string; type?: number }): Reac
     <div className="fc-list-page" data-page="rid-list">
       <ShellTitleBar title={state.title} onBack={() => route?.pop()} />
       <div className="fc-list-search">
-        <ListSearchHeader
-          controller={state.searchController}
-          onTextChanged={(t) => state.onSearchChanged(t)}
-          onSubmitted={(t) => void state.onSearchSubmitted(t)}
-          onSearchPressed={() => void state.onSearchPressed()}
-        />
+        <PageSearchHeader page={state} />
       </div>
       <div className="fc-list-counts" data-testid="rid-list-counts">
         {state.countsText}

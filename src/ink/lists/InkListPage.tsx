@@ -9,7 +9,7 @@ import {
   optionListHeight,
 } from '../../ui_components/FilterMenu';
 import { GrowingCardList } from '../../ui_components/GrowingCardList';
-import { ListSearchHeader } from '../../ui_components/ListSearchHeader';
+import { PageSearchHeader } from '../../ui_components/ListSearchHeader';
 import type { PageState } from '../../ui_components/PageState';
 import { ShellIconButton, ShellTitleBar } from '../../ui_components/ShellTitleBar';
 import { sz } from '../../ui_components/size';
@@ -161,12 +161,7 @@ export function InkListPageView(props: { state: AnyInkListState }): ReactNode {
         }
       />
       <div className="ink-list-search">
-        <ListSearchHeader
-          controller={state.searchController}
-          onTextChanged={(t) => state.onSearchChanged(t)}
-          onSubmitted={(t) => void state.onSearchSubmitted(t)}
-          onSearchPressed={() => void state.onSearchPressed()}
-        />
+        <PageSearchHeader page={state} />
       </div>
       <div className="ink-list-counts" data-testid="ink-list-counts">
         {state.countsText}

@@ -8,7 +8,7 @@ import {
   FilterOptionList,
   optionListHeight,
 } from '../../ui_components/FilterMenu';
-import { ListSearchHeader } from '../../ui_components/ListSearchHeader';
+import { PageSearchHeader } from '../../ui_components/ListSearchHeader';
 import { usePageState } from '../../ui_components/PageState';
 import { RefreshList } from '../../ui_components/RefreshList';
 import { LOAD_FAILED_TEXT, type LoadFooterState, NO_MORE_TEXT } from '../../ui_components/RefreshListController';
@@ -46,12 +46,7 @@ export function SimCardQueryPage(): ReactNode {
     <div className="sim-page" data-testid="sim-query-page">
       <ShellTitleBar title="流量卡查询" onBack={() => route?.pop()} />
       <div className="sim-search">
-        <ListSearchHeader
-          controller={state.searchController}
-          onTextChanged={(t) => state.onSearchChanged(t)}
-          onSubmitted={(t) => void state.onSearchSubmitted(t)}
-          onSearchPressed={() => void state.onSearchPressed()}
-        />
+        <PageSearchHeader page={state} />
       </div>
       <div className="sim-counts" data-testid="sim-counts">
         {state.countsText}
