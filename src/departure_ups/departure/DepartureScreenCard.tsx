@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
 import type { DepartureScreenRecord } from '../../backend/records/DepartureScreenRecord';
+import { CardIcon, DeviceCard, OnlineFormalIcons } from '../../ui_components/DeviceCard';
 import { latestTimeText } from '../../ui_components/deviceListHelpers';
 import { alertCardColour, socBarColour, USB0_OFF, USB1_OFF } from '../stopDeviceListRules';
 
-const IMAGES = 'static/images/';
-
-function Icon(props: { name: string; label: string }): ReactNode {
-  return <img className="fc-card-icon" src={`${IMAGES}${props.name}.png`} alt={props.label} title={props.label} />;
-}
-
 function UsbIcon(props: { devState: number; bit: number; name: string }): ReactNode {
   const off = (props.devState & props.bit) !== 0;
-  return <Icon name={off ? 'usb_disconnected' : 'usb_connected'} label={`${props.name}${off ? '断开' : '连接'}`} />;
+  return (
+    <CardIcon
+      className="fc-card-icon"
+      name={off ? 'usb_disconnected' : 'usb_connected'}
+      label={`${props.name}${off ? '断开' : '连接'}`}
+    />
+  );
 }
 
 /** One departure screen of the list, coloured by its alert mark. */
@@ -20,27 +21,20 @@ export function DepartureScreenCard(props: {
   onTap: (record: DepartureScreenRecord) => void;
 }): ReactNode {
   const { record: r } = props;
-  const colour = alertCardColour(r.alertType);
   const soc = r.SOC ?? 0;
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <DeviceCard
       className="fc-card"
-      data-dev-id={r.DevID ?? ''}
-      data-alert={r.alertType ?? ''}
-      style={colour ? { background: colour } : undefined}
-      onClick={() => props.onTap(r)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onTap(r);
-      }}
+      devId={r.DevID}
+      alertType={r.alertType}
+      colour={alertCardColour(r.alertType)}
+      onTap={() => props.onTap(r)}
     >
       <div className="fc-card-line fc-card-first">
         <span className="fc-card-no">{r.xuHao}</span>
         <span className="fc-card-grow">{r.DevID ?? ''}</span>
         <span className="fc-card-cell">{r.Version ?? ''}</span>
-        <Icon name={r.IsOnline === true ? 'online' : 'offline'} label={r.IsOnline === true ? '在线' : '离线'} />
-        <Icon name={r.IsFormal === true ? 'chk_on' : 'chk_off'} label={r.IsFormal === true ? '已上线' : '未上线'} />
+        <OnlineFormalIcons iconClass="fc-card-icon" isOnline={r.IsOnline} isFormal={r.IsFormal} />
       </div>
       <div className="fc-card-line">
         <span className="fc-card-grow">{r.StationName ?? ''}</span>
@@ -71,6 +65,6 @@ export function DepartureScreenCard(props: {
           <span className="fc-card-soc">{`${soc}%`}</span>
         </div>
       )}
-    </div>
+    </DeviceCard>
   );
 }

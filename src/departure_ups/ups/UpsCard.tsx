@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
 import type { UpsDeviceRecord } from '../../backend/records/UpsDeviceRecord';
+import { DeviceCard, OnlineFormalIcons } from '../../ui_components/DeviceCard';
 import { latestTimeText } from '../../ui_components/deviceListHelpers';
 import { alertCardColour } from '../stopDeviceListRules';
 import { connectTypeText, listBatteryText, realText } from './upsTexts';
 import './ups.css';
-
-const IMAGES = 'static/images/';
-
-function Icon(props: { name: string; label: string }): ReactNode {
-  return <img className="fc-card-icon" src={`${IMAGES}${props.name}.png`} alt={props.label} title={props.label} />;
-}
 
 /** Equal cells of "label" + value; an absent value shows as empty. */
 function Cells(props: { cells: readonly (readonly [string, string | null])[] }): ReactNode {
@@ -28,26 +23,19 @@ function Cells(props: { cells: readonly (readonly [string, string | null])[] }):
 /** One UPS unit of the list, coloured by its alert mark. */
 export function UpsCard(props: { record: UpsDeviceRecord; onTap: (record: UpsDeviceRecord) => void }): ReactNode {
   const { record: r } = props;
-  const colour = alertCardColour(r.alertType);
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <DeviceCard
       className="fc-card ups-card"
-      data-dev-id={r.DevID ?? ''}
-      data-alert={r.alertType ?? ''}
-      style={colour ? { background: colour } : undefined}
-      onClick={() => props.onTap(r)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onTap(r);
-      }}
+      devId={r.DevID}
+      alertType={r.alertType}
+      colour={alertCardColour(r.alertType)}
+      onTap={() => props.onTap(r)}
     >
       <div className="fc-card-line fc-card-first">
         <span className="fc-card-no">{r.xuHao}</span>
         <span className="fc-card-grow">{r.DevID ?? ''}</span>
         <span className="fc-card-cell">{r.StationCode ?? ''}</span>
-        <Icon name={r.IsOnline === true ? 'online' : 'offline'} label={r.IsOnline === true ? '在线' : '离线'} />
-        <Icon name={r.IsFormal === true ? 'chk_on' : 'chk_off'} label={r.IsFormal === true ? '已上线' : '未上线'} />
+        <OnlineFormalIcons iconClass="fc-card-icon" isOnline={r.IsOnline} isFormal={r.IsFormal} />
       </div>
       <div className="fc-card-line">
         <span className="ups-card-two-thirds">{r.StationName ?? ''}</span>
@@ -88,6 +76,6 @@ export function UpsCard(props: { record: UpsDeviceRecord; onTap: (record: UpsDev
           ['副电池放电电流:', realText(r.SlaveDisCur)],
         ]}
       />
-    </div>
+    </DeviceCard>
   );
 }

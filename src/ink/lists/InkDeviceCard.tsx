@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppCache } from '../../backend/AppCache';
+import { CardIcon, DeviceCard, OnlineFormalIcons } from '../../ui_components/DeviceCard';
 import { latestTimeText } from '../../ui_components/deviceListHelpers';
 import { sz } from '../../ui_components/size';
 import {
@@ -14,10 +15,8 @@ import {
   stopNameOf,
 } from './inkListPipeline';
 
-const IMAGES = 'static/images/';
-
 function Icon(props: { name: string; label: string }): ReactNode {
-  return <img className="ink-card-icon" src={`${IMAGES}${props.name}.png`} alt={props.label} title={props.label} />;
+  return <CardIcon className="ink-card-icon" name={props.name} label={props.label} />;
 }
 
 export { latestTimeText } from '../../ui_components/deviceListHelpers';
@@ -39,24 +38,18 @@ export function InkDeviceCard(props: {
   const doorState = 'MCState' in r ? r.MCState : null;
   const batteryCount = 'BatteryCnt' in r ? r.BatteryCnt : 1;
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <DeviceCard
       className="ink-card"
-      data-dev-id={r.DevID ?? ''}
-      data-alert={r.alertType ?? ''}
-      style={colour ? { background: colour } : undefined}
-      onClick={() => props.onTap(r)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onTap(r);
-      }}
+      devId={r.DevID}
+      alertType={r.alertType}
+      colour={colour}
+      onTap={() => props.onTap(r)}
     >
       <div className="ink-card-line">
         <span className="ink-card-no">{r.xuHao}</span>
         <span className="ink-card-id">{r.DevID ?? ''}</span>
         <span className="ink-card-code">{stopCode ?? ''}</span>
-        <Icon name={r.IsOnline === true ? 'online' : 'offline'} label={r.IsOnline === true ? '在线' : '离线'} />
-        <Icon name={r.IsFormal === true ? 'chk_on' : 'chk_off'} label={r.IsFormal === true ? '已上线' : '未上线'} />
+        <OnlineFormalIcons iconClass="ink-card-icon" isOnline={r.IsOnline} isFormal={r.IsFormal} />
       </div>
       <div className="ink-card-line">
         <span className="ink-card-grow">{stopNameOf(r) ?? ''}</span>
@@ -115,6 +108,6 @@ export function InkDeviceCard(props: {
           </span>
         </div>
       )}
-    </div>
+    </DeviceCard>
   );
 }
