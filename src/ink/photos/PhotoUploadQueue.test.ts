@@ -293,9 +293,11 @@ describe('the upload queue against the stand-in', () => {
     await saveSet('L1', { F_StopId: [paths[0]], F_DevId: [paths[1]], F_Ink: [paths[2]], F_Panorama: [paths[3]] });
     const p = await page();
     await runAll(p);
-    const files = (await uploads())[0].parts.flatMap((x) =>
-      'sha256' in x ? [[x.size, `photos/${x.sha256}.jpg`]] : [],
+    // this set's upload (a stalled upload of an earlier case may still land in the record)
+    const sets = (await uploads()).map((u) =>
+      u.parts.flatMap((x) => ('sha256' in x ? [[x.size, `photos/${x.sha256}.jpg`]] : [])),
     );
+    const files = sets.find((f) => f.some(([, path]) => path === paths[0])) ?? sets[0];
     expect(files).toEqual(paths.map((path, i) => [inspectionPhotoJpeg(i + 1).length, path]));
     expect(files.every(([size]) => Number(size) > 1_000_000)).toBe(true);
   });
