@@ -27,7 +27,7 @@ async function openDetail(j: Journey, tileId: number, id: string): Promise<Locat
 }
 
 const rowValue = (detail: Locator, label: string) =>
-  detail.locator(`.ink-detail-value[data-label="${label}"]`).innerText();
+  detail.locator(`.device-detail-value[data-label="${label}"]`).innerText();
 
 async function requestsOf(j: Journey, prefix: string): Promise<Array<{ path: string; query: Record<string, string> }>> {
   const r = await fetch(`${j.base}/standin/admin/requests?path=${encodeURIComponent(prefix)}`);

@@ -134,7 +134,7 @@ describe('e-ink detail dialogs', () => {
     await dialog.waitFor({ state: 'hidden' });
     await toast(page, '保存并下发成功');
     expect(await detail.isVisible()).toBe(true);
-    await expect.poll(() => detail.locator('.ink-detail-value[data-label="站点编号:"]').innerText()).toBe('ST4242');
+    await expect.poll(() => detail.locator('.device-detail-value[data-label="站点编号:"]').innerText()).toBe('ST4242');
     expect((await requestsOf(j, `/${INK}/api/ink`)).filter((x) => x.query.type === '21')).toHaveLength(1);
   });
 

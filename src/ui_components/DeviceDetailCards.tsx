@@ -4,20 +4,16 @@ import type { PageState } from './PageState';
 import { sz } from './size';
 import './deviceDetail.css';
 
-// The two cards of the device detail pages: the information rows and the command grid. Class names
-// take the page's prefix ("device-detail" unless the page styles its own).
+// The two cards of the device detail pages: the information rows and the command grid, styled once
+// in deviceDetail.css for every family.
 
 /** A grid button: its label and action index; null for a button that does nothing. */
 export type GridButton = readonly [label: string, index: number | null];
 export type CommandGridRows = readonly (readonly [GridButton, GridButton])[];
 
 /** The information card: the label right-aligned in the left third, the value in the right two thirds. */
-export function DetailRowsCard(props: {
-  rows: readonly DetailRow[];
-  classPrefix?: string;
-  testId?: string;
-}): ReactNode {
-  const p = props.classPrefix ?? 'device-detail';
+export function DetailRowsCard(props: { rows: readonly DetailRow[]; testId?: string }): ReactNode {
+  const p = 'device-detail';
   return (
     <div className={`${p}-card`} data-testid={props.testId}>
       {props.rows.map((row) => (
@@ -43,11 +39,10 @@ export function CommandGridCard(props: {
   /** The shown text of a grid label (a page turns a marker label into its current text). */
   labelOf?: (label: string) => string;
   run: (index: number) => unknown;
-  classPrefix?: string;
   testId?: string;
 }): ReactNode {
   const { state, labelOf = (l: string) => l, run } = props;
-  const p = props.classPrefix ?? 'device-detail';
+  const p = 'device-detail';
   const button = ([label, index]: GridButton) =>
     buildCommandButton(state, labelOf(label), () => {
       if (index !== null) void run(index);

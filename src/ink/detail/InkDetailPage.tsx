@@ -35,13 +35,12 @@ export function InkDetailPageView(props: {
         }
       />
       <div className="ink-detail-scroll">
-        <DetailRowsCard rows={state.rows} classPrefix="ink-detail" testId="ink-detail-rows" />
+        <DetailRowsCard rows={state.rows} testId="ink-detail-rows" />
         <CommandGridCard
           state={state}
           grid={props.grid}
           labelOf={(label) => (label === ONLINE_LABEL ? state.onlineLabel : label)}
           run={(index) => state.runCommand(index)}
-          classPrefix="ink-detail"
           testId="ink-detail-grid"
         />
       </div>
