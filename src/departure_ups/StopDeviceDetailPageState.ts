@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { FirmwareVersionRecord } from '../backend/records/FirmwareVersionRecord';
 import type { ServiceResult } from '../backend/ServiceResult';
 import { Log } from '../core/Log';
-import { AppUi, type OverlayHandle } from '../ui_components/AppUi';
+import { AppUi } from '../ui_components/AppUi';
 import type { DialogHandle } from '../ui_components/DialogHost';
 import { PageState } from '../ui_components/PageState';
 
@@ -39,7 +39,6 @@ export abstract class StopDeviceDetailPageState<
   S extends StopDetailService<R>,
 > extends PageState {
   private readonly secondAuth: SecondAuthOpener;
-  private readonly overlays = new Set<OverlayHandle>();
   private authDialog: DialogHandle | null = null;
   /** Requests a second tap must not repeat while they run. */
   private pending = new Set<string>();
@@ -53,7 +52,6 @@ export abstract class StopDeviceDetailPageState<
     super();
     this.secondAuth = secondAuth;
     this.addDisposer(() => {
-      for (const o of [...this.overlays]) o.close();
       this.authDialog?.close();
       this.authDialog = null;
     });
@@ -148,19 +146,6 @@ export abstract class StopDeviceDetailPageState<
       AppUi.toast(answer.result ?? '');
       await this.refreshStatus();
     });
-  }
-
-  /** The loading overlay, closed through its handle (and with the page). */
-  protected showLoading(): OverlayHandle {
-    const handle = AppUi.showLoading();
-    this.overlays.add(handle);
-    return {
-      close: () => {
-        this.overlays.delete(handle);
-        handle.close();
-      },
-      closed: handle.closed,
-    };
   }
 
   /** "HTTP升级指令": the version list behind the loading overlay, then the dialog with a non-empty list. */

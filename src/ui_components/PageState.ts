@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Log } from '../core/Log';
+import { AppUi, type OverlayHandle } from './AppUi';
 
 /**
  * Base of every page's state class. All logic lives in the subclass; the component renders its fields.
@@ -8,6 +9,7 @@ import { Log } from '../core/Log';
 export class PageState {
   private listeners = new Set<() => void>();
   private disposers: Array<() => void> = [];
+  private readonly overlays = new Set<OverlayHandle>();
   private _disposed = false;
   private _mounted = false;
 
@@ -25,6 +27,8 @@ export class PageState {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    for (const o of [...this.overlays]) o.close();
+    this.overlays.clear();
     for (const d of this.disposers.splice(0)) {
       try {
         d();
@@ -45,6 +49,26 @@ export class PageState {
   addDisposer(d: () => void): void {
     if (this._disposed) d();
     else this.disposers.push(d);
+  }
+
+  /**
+   * The loading overlay, kept with the page: closing its handle closes only it, and dispose closes
+   * any still open, so no overlay outlives its page.
+   */
+  protected showLoading(): OverlayHandle {
+    const handle = AppUi.showLoading();
+    if (this._disposed) {
+      handle.close();
+      return handle;
+    }
+    this.overlays.add(handle);
+    return {
+      close: () => {
+        this.overlays.delete(handle);
+        handle.close();
+      },
+      closed: handle.closed,
+    };
   }
 
   /** setTimeout that dispose clears. */

@@ -27,7 +27,7 @@ export class LineConfigEditPageState extends PageState {
     readonly record: LineConfigRecord,
     readonly type: number,
     private readonly routes: LineConfigEditRoutes,
-    private readonly showLoading: () => OverlayHandle = () => AppUi.showLoading(),
+    private readonly openLoading: () => OverlayHandle = () => AppUi.showLoading(),
   ) {
     super();
   }
@@ -80,7 +80,7 @@ export class LineConfigEditPageState extends PageState {
     this.setState(() => {
       this.saving = true;
     });
-    const overlay = this.showLoading();
+    const overlay = this.openLoading();
     dismissKeyboard();
     try {
       const r = this.record;

@@ -1,7 +1,7 @@
 import type { UpsDeviceRecord } from '../../backend/records/UpsDeviceRecord';
 import { UPS_SWITCH_MODES, UpsService } from '../../backend/services/UpsService';
 import { Log } from '../../core/Log';
-import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
+import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
 import { TextController } from '../../ui_components/TextController';
 import { formatSwitchTime, pickedTimeChange, type TimeOfDay } from '../../ui_components/timeOfDay';
@@ -28,7 +28,6 @@ export class UpsSwitchTimerPageState extends PageState {
   pendingLoad: Promise<void> | null = null;
 
   private readonly service: UpsService;
-  private readonly overlays = new Set<OverlayHandle>();
   private sending = false;
 
   constructor(
@@ -37,9 +36,6 @@ export class UpsSwitchTimerPageState extends PageState {
   ) {
     super();
     this.service = UpsService.forType(type);
-    this.addDisposer(() => {
-      for (const o of [...this.overlays]) o.close();
-    });
   }
 
   get deviceId(): string {
@@ -101,13 +97,11 @@ export class UpsSwitchTimerPageState extends PageState {
   async onSendTapped(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
-    const handle = AppUi.showLoading();
-    this.overlays.add(handle);
+    const handle = this.showLoading();
     let text = READ_FAILED;
     try {
       text = await this.send();
     } finally {
-      this.overlays.delete(handle);
       handle.close();
       this.sending = false;
     }

@@ -4,7 +4,7 @@ import type { ServiceResult } from '../../backend/ServiceResult';
 import { Ink55ScreenService } from '../../backend/services/Ink55ScreenService';
 import { InkScreenService } from '../../backend/services/InkScreenService';
 import { Log } from '../../core/Log';
-import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
+import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
 import { TextController } from '../../ui_components/TextController';
 
@@ -23,13 +23,9 @@ export abstract class BatterySleepPageState extends PageState {
   mode = BATTERY_SLEEP_MODES[0];
   readonly socController = new TextController('5');
   readonly volController = new TextController('13800');
-  private readonly overlays = new Set<OverlayHandle>();
 
   protected constructor(readonly type: number) {
     super();
-    this.addDisposer(() => {
-      for (const o of [...this.overlays]) o.close();
-    });
   }
 
   abstract get deviceId(): string;
@@ -59,12 +55,10 @@ export abstract class BatterySleepPageState extends PageState {
   }
 
   async sendWithOverlay(): Promise<void> {
-    const handle = AppUi.showLoading();
-    this.overlays.add(handle);
+    const handle = this.showLoading();
     try {
       await this.send();
     } finally {
-      this.overlays.delete(handle);
       handle.close();
     }
   }

@@ -1,7 +1,7 @@
 import type { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import { InkScreenService } from '../../backend/services/InkScreenService';
 import { Log } from '../../core/Log';
-import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
+import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
 import { TextController } from '../../ui_components/TextController';
 import { formatSwitchTime, type TimeOfDay } from '../../ui_components/timeOfDay';
@@ -25,16 +25,12 @@ export class InkBacklightTimerPageState extends PageState {
   readonly resultController = new TextController();
   /** The start-up read, while it runs (tests await it). */
   pendingLoad: Promise<void> | null = null;
-  private readonly overlays = new Set<OverlayHandle>();
 
   constructor(
     readonly record: InkScreenRecord,
     readonly type: number,
   ) {
     super();
-    this.addDisposer(() => {
-      for (const o of [...this.overlays]) o.close();
-    });
   }
 
   get deviceId(): string {
@@ -91,13 +87,11 @@ export class InkBacklightTimerPageState extends PageState {
 
   /** "发送": the overlay while the send runs, then its result in the box. */
   async sendWithOverlay(): Promise<void> {
-    const handle = AppUi.showLoading();
-    this.overlays.add(handle);
+    const handle = this.showLoading();
     let text: string;
     try {
       text = await this.send();
     } finally {
-      this.overlays.delete(handle);
       handle.close();
     }
     this.showResult(text);

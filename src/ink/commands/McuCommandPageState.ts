@@ -4,7 +4,7 @@ import type { ServiceResult } from '../../backend/ServiceResult';
 import { Ink55ScreenService } from '../../backend/services/Ink55ScreenService';
 import { InkScreenService } from '../../backend/services/InkScreenService';
 import { Log } from '../../core/Log';
-import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
+import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
 import { TextController } from '../../ui_components/TextController';
 
@@ -55,16 +55,12 @@ type McuService = { sendMcuCommand(id: string, cmd: string, parm: string): Promi
  */
 export abstract class McuCommandPageState extends PageState {
   readonly resultController = new TextController();
-  private readonly overlays = new Set<OverlayHandle>();
 
   protected constructor(
     readonly type: number,
     readonly buttons: readonly CommandButton[],
   ) {
     super();
-    this.addDisposer(() => {
-      for (const o of [...this.overlays]) o.close();
-    });
   }
 
   abstract get deviceId(): string;
@@ -82,8 +78,7 @@ export abstract class McuCommandPageState extends PageState {
       AppUi.toast(NOT_YET_IMPLEMENTED);
       return;
     }
-    const handle = AppUi.showLoading();
-    this.overlays.add(handle);
+    const handle = this.showLoading();
     try {
       const answer = await this.service().sendMcuCommand(this.deviceId, code, commandParameter(code));
       if (answer.code !== 1 || this.disposed) return;
@@ -92,7 +87,6 @@ export abstract class McuCommandPageState extends PageState {
     } catch (e) {
       Log.debug('MCU命令发送失败', e instanceof Error ? e.message : String(e));
     } finally {
-      this.overlays.delete(handle);
       handle.close();
     }
   }

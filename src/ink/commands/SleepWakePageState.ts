@@ -5,7 +5,7 @@ import type { ServiceResult } from '../../backend/ServiceResult';
 import { Ink55ScreenService } from '../../backend/services/Ink55ScreenService';
 import { InkScreenService } from '../../backend/services/InkScreenService';
 import { Log } from '../../core/Log';
-import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
+import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
 import { formatSwitchTime, parseTimeOfDay, type TimeOfDay } from '../../ui_components/timeOfDay';
 
@@ -27,13 +27,9 @@ export abstract class SleepWakePageState extends PageState {
   wake: TimeOfDay = { hour: 5, minute: 0 };
   /** The start-up read, while it runs (tests await it). */
   pendingLoad: Promise<void> | null = null;
-  private readonly overlays = new Set<OverlayHandle>();
 
   protected constructor(readonly type: number) {
     super();
-    this.addDisposer(() => {
-      for (const o of [...this.overlays]) o.close();
-    });
   }
 
   abstract get deviceId(): string;
@@ -105,13 +101,11 @@ export abstract class SleepWakePageState extends PageState {
       AppUi.toast(NOT_LOADED);
       return;
     }
-    const handle = AppUi.showLoading();
-    this.overlays.add(handle);
+    const handle = this.showLoading();
     let outcome: boolean;
     try {
       outcome = await this.send();
     } finally {
-      this.overlays.delete(handle);
       handle.close();
     }
     if (!outcome) AppUi.toast(SEND_FAILED);

@@ -6,7 +6,7 @@ import type { Ink55ScreenService } from '../../backend/services/Ink55ScreenServi
 import type { InkScreenService } from '../../backend/services/InkScreenService';
 import { appNavigator } from '../../core/AppNavigator';
 import { Log } from '../../core/Log';
-import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
+import { AppUi } from '../../ui_components/AppUi';
 import type { DialogHandle } from '../../ui_components/DialogHost';
 import {
   type DetailRow,
@@ -120,7 +120,6 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
   readonly routes: InkDetailRoutes;
   private readonly openPhotoViewer: PhotoViewerOpener;
   private readonly upgradeDialogs: InkUpgradeDialogs;
-  private readonly overlays = new Set<OverlayHandle>();
   private releaseSheetBack: (() => void) | null = null;
 
   protected constructor(
@@ -138,7 +137,6 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
     this.upgradeDialogs = options.upgradeDialogs ?? notOpenUpgradeDialogs;
     this.stationCodeController = new TextController(stationCode ?? '');
     this.addDisposer(() => {
-      for (const o of [...this.overlays]) o.close();
       this.releaseSheetBack?.();
       this.releaseSheetBack = null;
       this.sheet = null;
@@ -219,19 +217,6 @@ export abstract class InkDetailPageState<R extends DetailRecord, S extends Detai
     this.releaseSheetBack = null;
     if (this.sheet === null) return;
     this.setState(() => (this.sheet = null));
-  }
-
-  /** The loading overlay, closed through its handle (and with the page). */
-  protected showLoading(): OverlayHandle {
-    const handle = AppUi.showLoading();
-    this.overlays.add(handle);
-    return {
-      close: () => {
-        this.overlays.delete(handle);
-        handle.close();
-      },
-      closed: handle.closed,
-    };
   }
 
   // ---- commands of both families
