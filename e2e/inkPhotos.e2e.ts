@@ -202,7 +202,8 @@ describe('inspection photos', () => {
     await fillForm(j, form, [image, image, image, image]);
     await form.getByRole('button', { name: '保存', exact: true }).last().click();
     await form.waitFor({ state: 'detached' });
-    await standinAdmin(j.base, 'faults', { match: UPLOAD, nth: 1, latencyMs: 4000 });
+    // held long enough for a second tab to load the app on a busy machine
+    await standinAdmin(j.base, 'faults', { match: UPLOAD, nth: 1, latencyMs: 12000 });
     await j.page.goBack();
     await j.page.goBack();
     const list = await openTaskList(j);
