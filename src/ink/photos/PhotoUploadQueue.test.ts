@@ -240,8 +240,12 @@ describe('the upload queue against the stand-in', () => {
     // no "F_Date": the time the first station photo was stored
     expect(p.shown[0].date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     await runAll(p);
-    const part = (await uploads())[0].parts.find((x) => x.name === 'F_StopId');
-    expect(part && 'sha256' in part ? `photos/${part.sha256}.jpg` : null).toBe(paths[0]);
+    // this set's upload (a stalled upload of an earlier case may still land in the record)
+    const stopPhotos = (await uploads()).map((u) => {
+      const part = u.parts.find((x) => x.name === 'F_StopId');
+      return part && 'sha256' in part ? `photos/${part.sha256}.jpg` : null;
+    });
+    expect(stopPhotos.filter((path) => path === paths[0])).toHaveLength(1);
   });
 
   it('a failing page refresh neither stops the run nor leaves it running', async () => {
