@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { CHROMIUM_ARGS } from './chromium.ts';
+import { typeInto } from './input.ts';
 
 export interface Journey {
   browser: Browser;
@@ -126,9 +127,9 @@ export async function openApp(j: Journey): Promise<void> {
 export async function submitLogin(j: Journey, loginName: string, password: string): Promise<void> {
   const { page } = j;
   await page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByPlaceholder('请输入用户名').fill(loginName);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await typeInto(page, page.getByPlaceholder('请输入用户名'), loginName);
+  await typeInto(page, page.getByPlaceholder('请输入密码'), password);
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
 }
 
 /** Waits for the home shell. */
@@ -153,7 +154,7 @@ export async function backAndStay(page: Page): Promise<void> {
   await page.goBack();
   const ask = page.getByText('确定要退出应用？');
   await ask.waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '取消' }).tap();
   await ask.waitFor({ state: 'hidden' });
   expect(await page.locator('.tab-scaffold').isVisible()).toBe(true);
 }

@@ -10,6 +10,8 @@ import {
   screenshotDir,
   standinAdmin,
 } from './browser.ts';
+import { touchDrag } from './input.ts';
+import { openDrawer } from './steps.ts';
 
 // screenshots for a look at the screens; kept out of the tree
 const SHOTS = screenshotDir('home-screens');
@@ -59,11 +61,6 @@ async function tileTitles(page: Page, count: number): Promise<string[]> {
   return page.locator('.home-tile .home-tile-title').allInnerTexts();
 }
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '打开菜单' }).click();
-  await page.locator('.app-drawer').waitFor({ state: 'visible' });
-}
-
 /** A picture of the screen once page, drawer and dialog transitions are over. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
@@ -96,7 +93,7 @@ describe('home shell', () => {
     await openDrawer(page);
     expect(await page.locator('.app-drawer-account-name').innerText()).toBe('demo');
     await shoot(page, 'home-drawer.png');
-    await page.getByRole('button', { name: '退出' }).click();
+    await page.getByRole('button', { name: '退出' }).tap();
     const name = page.getByPlaceholder('请输入用户名');
     await name.waitFor({ state: 'visible' });
     expect(await page.locator('.app-navigator .app-page').count()).toBe(1);
@@ -124,7 +121,7 @@ describe('home shell', () => {
 
     await standinAdmin(j.base, 'settings', { appVersion: '9.9.9' });
     await openDrawer(page);
-    await page.getByRole('button', { name: '检查更新' }).click();
+    await page.getByRole('button', { name: '检查更新' }).tap();
     const dialog = page.locator('.update-dialog');
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.locator('.update-dialog-title').innerText()).toBe('新版本V9.9.9');
@@ -134,12 +131,12 @@ describe('home shell', () => {
     // the back key leaves the update dialog open
     await page.goBack();
     await expect.poll(() => dialog.isVisible()).toBe(true);
-    await page.getByRole('button', { name: '以后再说' }).click();
+    await page.getByRole('button', { name: '以后再说' }).tap();
     await dialog.waitFor({ state: 'detached' });
 
     await standinAdmin(j.base, 'settings', { appVersion: '1.0.0' });
     await openDrawer(page);
-    await page.getByRole('button', { name: '检查更新' }).click();
+    await page.getByRole('button', { name: '检查更新' }).tap();
     await page.locator('.app-toast', { hasText: '无版本更新' }).waitFor({ state: 'visible' });
     expect(await page.locator('.update-dialog').count()).toBe(0);
   });
@@ -159,18 +156,18 @@ describe('home shell', () => {
     const tabs = page.getByRole('tab');
     expect(await tabs.allInnerTexts()).toEqual(['首页', '查询', '事务', '我的']);
 
-    await tabs.nth(2).click();
+    await tabs.nth(2).tap();
     expect(await tabs.nth(2).getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('.home-tile').count()).toBe(0);
 
-    const body = page.locator('.tab-scaffold-body');
-    const box = (await body.boundingBox())!;
+    const box = (await page.locator('.tab-scaffold-body').boundingBox())!;
     const y = box.y + box.height / 2;
-    await body.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 60, clientY: y }] });
-    await body.dispatchEvent('touchend', { changedTouches: [{ identifier: 1, clientX: 300, clientY: y + 10 }] });
+    await touchDrag(page, { x: 60, y }, { x: 300, y: y + 10 }, { steps: 6 });
     await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    // the browser did not take the swipe for its back gesture
+    expect(await page.getByText('确定要退出应用？').count()).toBe(0);
 
-    await tabs.nth(0).click();
+    await tabs.nth(0).tap();
     await tileTitles(page, 3);
     await openDrawer(page);
     await page.goBack();

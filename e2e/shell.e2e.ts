@@ -11,34 +11,14 @@ import {
   submitLogin,
   waitForHome,
 } from './browser.ts';
-
-/** Records the text of every toast the page shows, in order (read with `toasts`). */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownToasts: string[] }).shownToasts = seen;
-    new MutationObserver((changes) => {
-      for (const c of changes) {
-        for (const n of c.addedNodes) {
-          if (n instanceof HTMLElement && n.classList.contains('app-toast')) seen.push(n.textContent ?? '');
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+import { doubleTap } from './input.ts';
+import { openDrawer, recordToasts, shownToasts } from './steps.ts';
 
 /** The toast on screen now ('' when none). */
 const toastOnScreen = async (page: Page) => {
   const t = page.locator('.app-toast');
   return (await t.count()) === 0 ? '' : t.innerText();
 };
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '打开菜单' }).click();
-  await page.locator('.app-drawer').waitFor({ state: 'visible' });
-}
 
 /** What makes two title bars look the same: height, shadow, where the title starts, its size. */
 async function barLook(bar: Locator) {
@@ -70,10 +50,10 @@ describe('shell', () => {
     await page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 20000 });
     await j.context.setOffline(true);
     await submitLogin(j, 'demo', 'demo123');
-    await expect.poll(() => toasts(page)).toContain('网络不可用');
+    await expect.poll(() => shownToasts(page)).toContain('网络不可用');
     await page.locator('.app-loading').waitFor({ state: 'detached' });
     expect(await toastOnScreen(page)).toBe('网络不可用');
-    expect(await toasts(page)).not.toContain('登录失败');
+    expect(await shownToasts(page)).not.toContain('登录失败');
     expect(await page.locator('[data-page="login"]').isVisible()).toBe(true);
   });
 
@@ -110,9 +90,9 @@ describe('shell', () => {
     expect(await measure('.app-login-card', 'marginLeft')).toBeCloseTo(designed(30), 0);
     expect(await measure('.app-login-input', 'fontSize')).toBeCloseTo(designed(16), 0);
     expect(await measure('.app-login-field', 'borderBottomWidth')).toBe(1);
-    // focusing thickens the underline without moving what is below the field
+    // a tap on the field thickens its underline without moving what is below it
     const fieldHeight = await measure('.app-login-field', 'height');
-    await page.getByPlaceholder('请输入用户名').focus();
+    await page.getByPlaceholder('请输入用户名').tap();
     expect(await measure('.app-login-field', 'borderBottomWidth')).toBe(2);
     expect(await measure('.app-login-field', 'height')).toBeCloseTo(fieldHeight, 1);
 
@@ -122,7 +102,7 @@ describe('shell', () => {
     await openDrawer(page);
     expect(await measure('.app-drawer-entry', 'height')).toBeCloseTo(designed(56), 0);
     expect(await measure('.app-drawer-avatar', 'width')).toBeCloseTo(designed(72), 0);
-    await page.locator('.app-drawer').getByText('关于', { exact: true }).click();
+    await page.locator('.app-drawer').getByText('关于', { exact: true }).tap();
     await page.getByTestId('about-page').waitFor({ state: 'visible' });
     expect(await measure('.about-logo', 'width')).toBeCloseTo(designed(72), 0);
     expect(await measure('.about-row', 'fontSize')).toBeCloseTo(designed(16), 0);
@@ -144,7 +124,7 @@ describe('shell', () => {
     await loginAs(j, 'demo', 'demo123');
 
     await openDrawer(page);
-    await page.getByRole('button', { name: '设置' }).dblclick();
+    await doubleTap(page, page.getByRole('button', { name: '设置' }));
     const settings = page.getByTestId('settings-page');
     await settings.waitFor({ state: 'visible' });
     expect(await pagesOnStack(page)).toBe(2);
@@ -154,7 +134,7 @@ describe('shell', () => {
     expect(await page.getByText('确定要退出应用？').count()).toBe(0);
 
     await openDrawer(page);
-    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '设置' }).tap();
     await settings.waitFor({ state: 'visible' });
     expect(await pagesOnStack(page)).toBe(2);
     const settingsBar = await barLook(settings.locator('.shell-title-bar'));
@@ -162,8 +142,8 @@ describe('shell', () => {
     await page.locator('.tab-scaffold').waitFor({ state: 'visible' });
 
     // a tools page has the same title bar as settings
-    await page.getByRole('tab', { name: '查询' }).click();
-    await page.getByText('流量卡查询', { exact: true }).click();
+    await page.getByRole('tab', { name: '查询' }).tap();
+    await page.getByText('流量卡查询', { exact: true }).tap();
     const notOpen = page.getByTestId('sim-query-page');
     await notOpen.waitFor({ state: 'visible' });
     expect(settingsBar.back).toBe(true);
@@ -172,7 +152,7 @@ describe('shell', () => {
     await notOpen.waitFor({ state: 'detached' });
 
     // the quit button is the login button in red
-    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '首页' }).tap();
     await openDrawer(page);
     const quit = page.getByRole('button', { name: '退出' });
     expect(await quit.evaluate((e) => getComputedStyle(e).borderRadius)).toBe(loginRadius);

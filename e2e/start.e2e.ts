@@ -11,6 +11,7 @@ import {
   submitLogin,
   waitForHome,
 } from './browser.ts';
+import { recordToasts, shownToasts } from './steps.ts';
 
 // screenshots for a look at the screens; kept out of the tree
 const SHOTS = screenshotDir('start-screens');
@@ -38,7 +39,7 @@ describe('start, splash and login', () => {
     await expect.poll(() => skip.innerText()).toMatch(/^跳过\[[0-3]\]$/);
     await page.locator('[data-testid="splash-ad"] img:not([hidden])').last().waitFor({ state: 'visible' });
     await page.screenshot({ path: resolve(SHOTS, 'splash.png') });
-    await skip.click();
+    await skip.tap();
 
     await loginPage(page).waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('[data-page="splash"]').count()).toBe(0);
@@ -71,28 +72,18 @@ describe('start, splash and login', () => {
 
   it('tokens issued expired: silent re-logins, then "Token 已过期,请重新打开" and the login page', async () => {
     const { page } = j;
-    // every toast shown, even one replaced by the next at once
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { toasts: string[] }).toasts = seen;
-      new MutationObserver((records) => {
-        for (const r of records)
-          for (const n of r.addedNodes)
-            if (n instanceof HTMLElement && n.getAttribute('role') === 'status') seen.push(n.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const toasts = () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+    await recordToasts(page);
     await standinAdmin(j.base, 'faults', { expiredTokens: true });
     await openAndLogin(j, 'demo', 'demo123');
 
     // every request finds the token expired and logs in again, until the app gives the session up
-    for (let i = 0; i < 10 && !(await toasts()).includes('Token 已过期,请重新打开'); i++) {
+    for (let i = 0; i < 10 && !(await shownToasts(page)).includes('Token 已过期,请重新打开'); i++) {
       if (await loginPage(page).isVisible()) break;
-      await page.getByRole('button', { name: '打开菜单' }).click();
-      await page.locator('.app-drawer').getByRole('button', { name: '检查更新' }).click();
+      await page.getByRole('button', { name: '打开菜单' }).tap();
+      await page.locator('.app-drawer').getByRole('button', { name: '检查更新' }).tap();
       await page.waitForTimeout(700);
     }
-    await expect.poll(toasts, { timeout: 10000 }).toContain('Token 已过期,请重新打开');
+    await expect.poll(() => shownToasts(page), { timeout: 10000 }).toContain('Token 已过期,请重新打开');
     await loginPage(page).waitFor({ state: 'visible', timeout: 10000 });
     // the first login and at least five silent ones
     expect(await tokenRequests(j.base)).toBeGreaterThanOrEqual(6);

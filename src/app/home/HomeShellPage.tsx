@@ -105,6 +105,22 @@ export function TabScaffold(props: TabScaffoldProps): ReactNode {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const nav = useNavigator();
   const touch = useRef<{ x: number; y: number } | null>(null);
+  const body = useRef<HTMLDivElement>(null);
+
+  // A sideways drag between tabs is the shell's own: without this the browser takes it for its
+  // swipe-back gesture and leaves the page (React's touch listeners are passive and cannot stop it).
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const onMove = (e: globalThis.TouchEvent) => {
+      const start = touch.current;
+      const t = e.touches[0];
+      if (start && t && e.cancelable && Math.abs(t.clientX - start.x) > Math.abs(t.clientY - start.y))
+        e.preventDefault();
+    };
+    el.addEventListener('touchmove', onMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onMove);
+  }, []);
 
   const select = useCallback(
     (next: number) => {
@@ -148,6 +164,7 @@ export function TabScaffold(props: TabScaffoldProps): ReactNode {
       <DrawerControlContext.Provider value={drawerControl}>
         <div className="tab-scaffold">
           <div
+            ref={body}
             className="tab-scaffold-body"
             onTouchStart={onTouchStart}
             onTouchEnd={onTouchEnd}

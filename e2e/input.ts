@@ -1,0 +1,156 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * What a finger and the on-screen keyboard do: taps, typing into the tapped field, drags and long
+ * presses as touch input (through the browser's input layer, as a touchscreen sends them), and choices
+ * on native selects and wheel pickers made the same way.
+ */
+
+type Point = { x: number; y: number };
+
+/** The centre of what the locator shows on screen. */
+export async function centreOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two quick taps on the same spot, as a double tap lands (the second on whatever is there by then). */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const { x, y } = await centreOf(target);
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Taps the field, selects what it holds with the keyboard and deletes it. */
+export async function clearField(page: Page, field: Locator): Promise<void> {
+  await field.tap();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Delete');
+}
+
+/** Taps the field and types the text in place of what it held. */
+export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await clearField(page, field);
+  if (text) await page.keyboard.type(text);
+}
+
+/** Types the text into the search field and sends it with the keyboard's enter key. */
+export async function searchFor(page: Page, field: Locator, text: string): Promise<void> {
+  await typeInto(page, field, text);
+  await page.keyboard.press('Enter');
+}
+
+/**
+ * Picks an option of a native select: a tap opens its list, the arrow keys move through it and enter
+ * takes the option whose text is `option`.
+ */
+export async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
+  const texts = (await select.locator('option').allInnerTexts()).map((t) => t.trim());
+  const wanted = texts.indexOf(option);
+  if (wanted < 0) throw new Error(`no option "${option}" in ${JSON.stringify(texts)}`);
+  const shown = select.locator('option:checked');
+  await select.tap();
+  for (let step = 0; step < texts.length; step++) {
+    const now = texts.indexOf((await shown.innerText()).trim());
+    if (now === wanted) break;
+    await page.keyboard.press(now < wanted ? 'ArrowDown' : 'ArrowUp');
+  }
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await shown.innerText()).trim()).toBe(option);
+}
+
+/** One finger pressed at `from`, moved to `to` in `steps` moves (`pauseMs` apart), held for `holdMs`, lifted. */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  opts: { steps?: number; pauseMs?: number; holdMs?: number } = {},
+): Promise<void> {
+  const { steps = 10, pauseMs = 16, holdMs = 0 } = opts;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      if (pauseMs) await page.waitForTimeout(pauseMs);
+    }
+    if (holdMs) await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A finger held still on the target for `ms`, then lifted. */
+export async function longPress(page: Page, target: Locator, ms = 900): Promise<void> {
+  const at = await centreOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A finger pulled down from near the top of the target, as for a pull-to-refresh. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 320 }, { steps: 10, pauseMs: 20 });
+}
+
+/** A finger swiped up over the target by most of its height, so the content scrolls down. */
+export async function swipeUp(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + box.height * 0.85 }, { x, y: box.y + box.height * 0.15 }, { steps: 8 });
+}
+
+/**
+ * Turns wheel `index` of the open picker to the row that reads `label`: drags the wheel with a finger
+ * until that row is in sight, then taps it, and waits until it stands in the middle.
+ */
+export async function turnWheel(page: Page, picker: Locator, index: number, label: string): Promise<void> {
+  const view = await picker.locator('.adm-picker-view').boundingBox();
+  const column = picker.locator('.adm-picker-view-column').nth(index);
+  const columnBox = await column.boundingBox();
+  if (!view || !columnBox) throw new Error('no wheel on screen');
+  const middle = view.y + view.height / 2;
+  const x = columnBox.x + columnBox.width / 2;
+  const row = column.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
+  for (let round = 0; round < 20; round++) {
+    const box = await row.boundingBox();
+    if (!box) throw new Error(`no row "${label}" on the wheel`);
+    const rowMiddle = box.y + box.height / 2;
+    if (rowMiddle > view.y + box.height && rowMiddle < view.y + view.height - box.height) break;
+    // at most most of the wheel's height a drag, held still before the lift so the wheel does not fling
+    const shift = Math.max(-view.height * 0.6, Math.min(view.height * 0.6, middle - rowMiddle));
+    await touchDrag(page, { x, y: middle - shift / 2 }, { x, y: middle + shift / 2 }, { steps: 8, holdMs: 120 });
+    await page.waitForTimeout(300);
+  }
+  await row.tap();
+  await expect
+    .poll(async () => {
+      const box = await row.boundingBox();
+      return box ? Math.abs(box.y + box.height / 2 - middle) < box.height / 2 : false;
+    })
+    .toBe(true);
+}
+
+/** Opens the time field's wheel picker, turns its columns to the given rows and taps "确定". */
+export async function pickTime(page: Page, field: Locator, ...labels: string[]): Promise<void> {
+  await field.getByRole('button').tap();
+  const picker = page.locator('.adm-picker').last();
+  await picker.waitFor({ state: 'visible' });
+  for (const [i, label] of labels.entries()) await turnWheel(page, picker, i, label);
+  await picker.getByText('确定').tap();
+  await picker.waitFor({ state: 'hidden' });
+}
