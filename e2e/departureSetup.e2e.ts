@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { freshPhonePerCase, type Journey, openAndLogin } from './browser.ts';
+import { typeInto } from './input.ts';
 
 interface ScreensInfo {
   port: number;
@@ -24,8 +25,8 @@ async function loopbackScreens(j: Journey): Promise<ScreensInfo> {
 
 async function openNetworkConfig(j: Journey) {
   await openAndLogin(j, 'demo', 'demo123');
-  await j.page.getByRole('tab').nth(1).click();
-  await j.page.getByText('发车屏配置', { exact: true }).click();
+  await j.page.getByRole('tab').nth(1).tap();
+  await j.page.getByText('发车屏配置', { exact: true }).tap();
   const page = j.page.getByTestId('screen-network-page');
   await page.waitFor({ state: 'visible', timeout: 20000 });
   return page;
@@ -39,10 +40,10 @@ describe('departure-screen set-up', () => {
     const info = await loopbackScreens(j);
     const page = await openNetworkConfig(j);
     const cards = page.getByTestId('screen-card');
-    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByRole('button', { name: '发送' }).tap();
     await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(3);
     expect(await cards.nth(0).innerText()).toContain(info.screens[0].barcode);
-    await cards.nth(1).click();
+    await cards.nth(1).tap();
     await expect.poll(() => cards.nth(1).innerText(), { timeout: 10000 }).toContain('static');
     expect(await cards.nth(1).innerText()).toContain('192.168.188.200');
     expect(await cards.nth(0).innerText()).not.toContain('static');
@@ -58,14 +59,14 @@ describe('departure-screen set-up', () => {
       body: JSON.stringify({ screenFault: 'non-json' }),
     });
     const page = await openNetworkConfig(j);
-    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByRole('button', { name: '发送' }).tap();
     await page.getByText('未收到发车屏应答').waitFor({ state: 'visible', timeout: 10000 });
     expect(await page.getByTestId('screen-card').count()).toBe(0);
   });
 
   it('with the shipped broadcast address the relay refuses to send, and the page says so', async () => {
     const page = await openNetworkConfig(j);
-    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByRole('button', { name: '发送' }).tap();
     await page.getByText('发送失败').waitFor({ state: 'visible', timeout: 10000 });
     expect((await screensInfo(j)).received).toEqual([]);
   });
@@ -73,7 +74,7 @@ describe('departure-screen set-up', () => {
   it('a screen\u2019s "线路设置": add a line picked from the A-Z list and save it', async (ctx) => {
     await openAndLogin(j, 'demo', 'demo123');
     const { page } = j;
-    await page.locator('.home-tile[data-tile-id="28"]').click();
+    await page.locator('.home-tile[data-tile-id="28"]').tap();
     const placeholder = page.getByText('暂未开放');
     const card = page.getByText(/FC26\d{4}/).first();
     await Promise.race([
@@ -82,22 +83,22 @@ describe('departure-screen set-up', () => {
     ]);
     // the departure-screen list and detail pages open elsewhere; without them there is no road here
     if (await placeholder.isVisible()) ctx.skip();
-    await card.click();
-    await page.getByRole('button', { name: '线路设置' }).click();
+    await card.tap();
+    await page.getByRole('button', { name: '线路设置' }).tap();
     const list = page.getByTestId('line-config-list-page');
     await list.waitFor({ state: 'visible', timeout: 20000 });
-    await list.getByRole('button', { name: '添加' }).click();
+    await list.getByRole('button', { name: '添加' }).tap();
     const form = page.getByTestId('line-config-edit-page');
-    await form.getByTestId('line-cell').click();
+    await form.getByTestId('line-cell').tap();
     const picker = page.getByTestId('line-picker-page');
     await picker.getByTestId('line-row').first().waitFor({ state: 'visible', timeout: 20000 });
     await picker.getByTestId('index-bar').waitFor({ state: 'visible' });
     expect(await picker.getByTestId('group-header').count()).toBeGreaterThan(0);
-    await picker.getByPlaceholder('请输入搜索内容').fill('71');
+    await typeInto(page, picker.getByPlaceholder('请输入搜索内容'), '71');
     const row = picker.getByTestId('line-row').filter({ hasText: /^71路 / });
-    await row.first().click();
+    await row.first().tap();
     expect(await form.getByLabel('线路编码').inputValue()).not.toBe('');
-    await form.getByRole('button', { name: '保存' }).click();
+    await form.getByRole('button', { name: '保存' }).tap();
     await list.getByTestId('line-config-card').filter({ hasText: '71路' }).first().waitFor({ state: 'visible' });
   });
 });

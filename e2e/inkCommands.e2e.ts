@@ -1,64 +1,13 @@
-import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
-import { freshPhonePerCase, type Journey, openAndLogin } from './browser.ts';
-
-const idOf = (s: InkScreenJson) => String(s.DevID ?? s.DevId);
-
-function onlineScreen(code: string): InkScreenJson {
-  const s = inkFleet(code).find((x) => x.IsOnline === true && Number(x.DevState ?? 0) === 0);
-  if (!s) throw new Error(`no online screen in ${code}`);
-  return s;
-}
-
-/** Opens the tile's list as demo (role 0), searches the screen and opens its detail page. */
-async function openDetail(j: Journey, tileId: number, id: string): Promise<Locator> {
-  await openAndLogin(j, 'demo', 'demo123');
-  await j.page.locator(`.home-tile[data-tile-id="${tileId}"]`).click();
-  const list = j.page.locator('[data-page="ink-list"]');
-  await list.locator('.ink-card').first().waitFor({ state: 'visible', timeout: 20000 });
-  await list.getByPlaceholder('请输入搜索内容').fill(id);
-  await list.getByPlaceholder('请输入搜索内容').press('Enter');
-  await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
-  await list.locator('.ink-card').first().click();
-  const detail = j.page.locator('[data-page="ink-detail"]');
-  await detail.waitFor({ state: 'visible', timeout: 20000 });
-  return detail;
-}
-
-type Recorded = { path: string; query: Record<string, string> };
-
-async function requestsOf(j: Journey, prefix: string): Promise<Recorded[]> {
-  const r = await fetch(`${j.base}/standin/admin/requests?path=${encodeURIComponent(prefix)}`);
-  return r.json();
-}
-
-const toast = (j: Journey, text: string) => j.page.locator('.app-toast', { hasText: text });
-
-/**
- * Picks a time on the wheel picker the time field opened, through the wheel's own accessible
- * previous/next controls (as a screen reader would), then "确定".
- */
-async function pickTime(j: Journey, field: Locator, hour: string, minute: string): Promise<void> {
-  await field.getByRole('button').click();
-  const picker = j.page.locator('.adm-picker').last();
-  await picker.waitFor({ state: 'visible' });
-  const columns = picker.locator('.adm-picker-view-column');
-  for (const [i, target] of [hour, minute].entries()) {
-    const column = columns.nth(i);
-    const current = column.locator('.adm-picker-view-column-accessible-current');
-    for (let step = 0; step < 60; step++) {
-      const label = (await current.getAttribute('aria-label')) ?? '';
-      const now = Number(label.replace(/^\D+/, ''));
-      if (now === Number(target)) break;
-      const buttons = column.locator('.adm-picker-view-column-accessible-button');
-      await buttons.nth(now < Number(target) ? 1 : 0).dispatchEvent('click');
-      await expect.poll(() => current.getAttribute('aria-label')).not.toBe(label);
-    }
-  }
-  await picker.getByText('确定').click();
-  await picker.waitFor({ state: 'hidden' });
-}
+import { freshPhonePerCase, type Journey } from './browser.ts';
+import { chooseOption, clearField, pickTime, typeInto } from './input.ts';
+import {
+  inkIdOf as idOf,
+  onlineInkScreen as onlineScreen,
+  openInkDetail as openDetail,
+  requestsOf,
+  toast,
+} from './steps.ts';
 
 describe('e-ink command and timer pages', () => {
   let j: Journey;
@@ -67,14 +16,14 @@ describe('e-ink command and timer pages', () => {
   it('"D0_MCU控制命令=>" → "MCU版本" shows the controller\'s answer in the result box', async () => {
     const screen = onlineScreen('100001');
     const detail = await openDetail(j, 4, idOf(screen));
-    await detail.getByRole('button', { name: 'D0_MCU控制命令=>' }).click();
+    await detail.getByRole('button', { name: 'D0_MCU控制命令=>' }).tap();
     const page = j.page.locator('[data-page="ink-mcu-command"]');
     await page.waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'MCU版本' }).click();
-    await toast(j, '发送成功').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'MCU版本' }).tap();
+    await toast(j.page, '发送成功').waitFor({ state: 'visible' });
     await expect.poll(() => page.getByLabel('返回结果').inputValue()).toBe('MCU版本：MCU_V3.2.7 (2025-11-18)');
-    await page.getByRole('button', { name: '待定' }).click();
-    await toast(j, '命令尚未实现').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: '待定' }).tap();
+    await toast(j.page, '命令尚未实现').waitFor({ state: 'visible' });
     const sent = (await requestsOf(j, '/100001/api/ink')).filter((r) => r.query.type === '11');
     expect(sent.map((r) => r.query.cmd)).toEqual(['0003']);
   });
@@ -82,14 +31,14 @@ describe('e-ink command and timer pages', () => {
   it('"A5_LED控制": a changed time is sent and the next open shows the new schedule', async () => {
     const screen = onlineScreen('100001');
     const detail = await openDetail(j, 4, idOf(screen));
-    await detail.getByRole('button', { name: 'A5_LED控制' }).click();
+    await detail.getByRole('button', { name: 'A5_LED控制' }).tap();
     let page = j.page.locator('[data-page="ink-backlight-timer"]');
     await expect.poll(() => page.getByLabel('返回结果').inputValue()).toContain('背光模式：定时打开');
-    await pickTime(j, page.locator('[data-slot="open"]'), '07', '05');
+    await pickTime(j.page, page.locator('[data-slot="open"]'), '07', '05');
     await expect.poll(() => page.locator('[data-slot="open"]').innerText()).toContain('07:05');
-    await page.getByLabel('背光开关').selectOption('常亮');
-    await page.getByRole('button', { name: '发送' }).click();
-    await toast(j, '发送成功').waitFor({ state: 'visible' });
+    await chooseOption(j.page, page.getByLabel('背光开关'), '常亮');
+    await page.getByRole('button', { name: '发送' }).tap();
+    await toast(j.page, '发送成功').waitFor({ state: 'visible' });
     const sent = (await requestsOf(j, '/100001/api/ink')).filter((r) => r.query.type === '10');
     expect(sent.map((r) => Object.entries(r.query))).toEqual([
       [
@@ -104,7 +53,7 @@ describe('e-ink command and timer pages', () => {
     ]);
     await j.page.goBack();
     await detail.waitFor({ state: 'visible' });
-    await detail.getByRole('button', { name: 'A5_LED控制' }).click();
+    await detail.getByRole('button', { name: 'A5_LED控制' }).tap();
     page = j.page.locator('[data-page="ink-backlight-timer"]');
     await expect
       .poll(() => page.getByLabel('返回结果').inputValue())
@@ -114,13 +63,13 @@ describe('e-ink command and timer pages', () => {
   it('"A3_休眠设置": picked times are sent with "发送" and confirmed by "发送成功"', async () => {
     const screen = onlineScreen('100001');
     const detail = await openDetail(j, 4, idOf(screen));
-    await detail.getByRole('button', { name: 'A3_休眠设置' }).click();
+    await detail.getByRole('button', { name: 'A3_休眠设置' }).tap();
     const page = j.page.locator('[data-page="ink-sleep-wake"]');
     // the stand-in's record: 23:00 and 05:30
     await expect.poll(() => page.locator('[data-label="唤醒时间:"]').innerText()).toContain('05:30');
-    await pickTime(j, page.locator('[data-label="休眠时间:"]'), '22', '15');
-    await page.getByRole('button', { name: '发送' }).click();
-    await toast(j, '发送成功').waitFor({ state: 'visible' });
+    await pickTime(j.page, page.locator('[data-label="休眠时间:"]'), '22', '15');
+    await page.getByRole('button', { name: '发送' }).tap();
+    await toast(j.page, '发送成功').waitFor({ state: 'visible' });
     const sent = (await requestsOf(j, '/100001/api/ink')).filter((r) => r.query.type === '41');
     expect(sent.map((r) => [r.query.StationCode, r.query.Sleep, r.query.Wake])).toEqual([
       [String(screen.StationCode), '22:15', '05:30'],
@@ -130,23 +79,23 @@ describe('e-ink command and timer pages', () => {
   it('"C2_FTP升级指令": an emptied port sends nothing; with a port the upgrade goes out, and no password is logged', async () => {
     const screen = onlineScreen('100001');
     const detail = await openDetail(j, 4, idOf(screen));
-    await detail.getByRole('button', { name: 'C2_FTP升级指令' }).click();
+    await detail.getByRole('button', { name: 'C2_FTP升级指令' }).tap();
     const dialog = j.page.getByTestId('ftp-upgrade-dialog');
     await dialog.waitFor({ state: 'visible' });
-    await dialog.getByLabel('服务器地址').fill('127.0.0.1');
-    await dialog.getByLabel('用户名').fill('upgrader');
-    await dialog.getByLabel('密码').fill('Ftp-Pa55word');
+    await typeInto(j.page, dialog.getByLabel('服务器地址'), '127.0.0.1');
+    await typeInto(j.page, dialog.getByLabel('用户名'), 'upgrader');
+    await typeInto(j.page, dialog.getByLabel('密码'), 'Ftp-Pa55word');
     expect(await dialog.getByLabel('密码').getAttribute('type')).toBe('password');
-    await dialog.getByLabel('端口').fill('');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await toast(j, '端口无效').waitFor({ state: 'visible' });
+    await clearField(j.page, dialog.getByLabel('端口'));
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await toast(j.page, '端口无效').waitFor({ state: 'visible' });
     expect((await requestsOf(j, '/100001/api/ink')).filter((r) => r.query.type === '18')).toEqual([]);
     expect(await dialog.getByLabel('密码').inputValue()).toBe('Ftp-Pa55word');
 
-    await dialog.getByLabel('端口').fill('21');
-    await dialog.getByLabel('版本').selectOption('V2.3.1');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await toast(j, 'FTP升级命令已下发：V2.3.1').waitFor({ state: 'visible' });
+    await typeInto(j.page, dialog.getByLabel('端口'), '21');
+    await chooseOption(j.page, dialog.getByLabel('版本'), 'V2.3.1');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await toast(j.page, 'FTP升级命令已下发：V2.3.1').waitFor({ state: 'visible' });
     await dialog.waitFor({ state: 'hidden' });
     const sent = (await requestsOf(j, '/100001/api/ink')).filter((r) => r.query.type === '18');
     expect(sent.map((r) => Object.keys(r.query))).toEqual([['type', 'ver', 'ftp', 'port', 'ftpUsr', 'ftpPwd', 'id']]);
@@ -159,30 +108,30 @@ describe('e-ink command and timer pages', () => {
   it('"C2_HTTP升级指令": the versions in text order, the remark of the picked one, the upgrade sent', async () => {
     const screen = onlineScreen('100001');
     const detail = await openDetail(j, 4, idOf(screen));
-    await detail.getByRole('button', { name: 'C2_HTTP升级指令' }).click();
+    await detail.getByRole('button', { name: 'C2_HTTP升级指令' }).tap();
     const dialog = j.page.getByTestId('http-upgrade-dialog');
     await dialog.waitFor({ state: 'visible' });
     const options = await dialog.getByLabel('版本').locator('option').allInnerTexts();
     expect(options.slice(-4)).toEqual(['2.0', '2.0', '1.2', '1.10']);
-    await dialog.getByLabel('版本').selectOption('1.10');
+    await chooseOption(j.page, dialog.getByLabel('版本'), '1.10');
     expect(await dialog.getByLabel('备注').inputValue()).toBe('旧版控制板固件（补丁）');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await toast(j, 'HTTP升级命令已下发：1.10').waitFor({ state: 'visible' });
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await toast(j.page, 'HTTP升级命令已下发：1.10').waitFor({ state: 'visible' });
     await dialog.waitFor({ state: 'hidden' });
   });
 
   it('55-inch: the command page\'s "屏幕旋转" sends the picked angle', async () => {
     const screen = onlineScreen('100021');
     const detail = await openDetail(j, 23, idOf(screen));
-    await detail.getByRole('button', { name: 'D0_MCU控制命令=>' }).click();
+    await detail.getByRole('button', { name: 'D0_MCU控制命令=>' }).tap();
     const page = j.page.locator('[data-page="ink55-command"]');
     await page.waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: '屏幕旋转' }).click();
+    await page.getByRole('button', { name: '屏幕旋转' }).tap();
     const dialog = j.page.getByTestId('ink55-rotation-dialog');
     await dialog.waitFor({ state: 'visible' });
-    await dialog.getByLabel('请选择一个角度').selectOption('90');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await toast(j, '屏幕已旋转90度').waitFor({ state: 'visible' });
+    await chooseOption(j.page, dialog.getByLabel('请选择一个角度'), '90');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await toast(j.page, '屏幕已旋转90度').waitFor({ state: 'visible' });
     await dialog.waitFor({ state: 'hidden' });
     const sent = (await requestsOf(j, '/100021/api/ink')).filter((r) => r.query.type === '11');
     expect(sent.map((r) => [r.query.cmd, r.query.parm])).toEqual([['0005', '90']]);

@@ -1,38 +1,13 @@
-import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
-import { freshPhonePerCase, type Journey, openAndLogin, standinAdmin } from './browser.ts';
-
-const idOf = (s: InkScreenJson) => String(s.DevID ?? s.DevId);
-
-function onlineScreen(code: string): InkScreenJson {
-  const s = inkFleet(code).find((x) => x.IsOnline === true && Number(x.DevState ?? 0) === 0);
-  if (!s) throw new Error(`no online screen in ${code}`);
-  return s;
-}
-
-/** Opens the tile's list as demo (role 0), searches the screen and opens its detail page. */
-async function openDetail(j: Journey, tileId: number, id: string): Promise<Locator> {
-  await openAndLogin(j, 'demo', 'demo123');
-  await j.page.locator(`.home-tile[data-tile-id="${tileId}"]`).click();
-  const list = j.page.locator('[data-page="ink-list"]');
-  await list.locator('.ink-card').first().waitFor({ state: 'visible', timeout: 20000 });
-  await list.getByPlaceholder('请输入搜索内容').fill(id);
-  await list.getByPlaceholder('请输入搜索内容').press('Enter');
-  await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
-  await list.locator('.ink-card').first().click();
-  const detail = j.page.locator('[data-page="ink-detail"]');
-  await detail.waitFor({ state: 'visible', timeout: 20000 });
-  return detail;
-}
-
-const rowValue = (detail: Locator, label: string) =>
-  detail.locator(`.device-detail-value[data-label="${label}"]`).innerText();
-
-async function requestsOf(j: Journey, prefix: string): Promise<Array<{ path: string; query: Record<string, string> }>> {
-  const r = await fetch(`${j.base}/standin/admin/requests?path=${encodeURIComponent(prefix)}`);
-  return r.json();
-}
+import { freshPhonePerCase, type Journey, standinAdmin } from './browser.ts';
+import {
+  inkIdOf as idOf,
+  onlineInkScreen as onlineScreen,
+  openInkDetail as openDetail,
+  requestsOf,
+  rowValue,
+  topTitle,
+} from './steps.ts';
 
 describe('e-ink detail pages', () => {
   let j: Journey;
@@ -49,7 +24,7 @@ describe('e-ink detail pages', () => {
     await standinAdmin(j.base, 'settings', {
       inkAnswer: { path: '/api/ink', type: '1', body: { code: 1, msg: '成功', result: changed } },
     });
-    await detail.getByRole('button', { name: '刷新状态' }).click();
+    await detail.getByRole('button', { name: '刷新状态' }).tap();
     await expect.poll(() => rowValue(detail, '站点编号:')).toBe('ST4242');
     await detail.getByRole('button', { name: changed.IsFormal ? '下线' : '上线' }).waitFor();
   });
@@ -57,7 +32,7 @@ describe('e-ink detail pages', () => {
   it('"C3_拍照" takes the photo and opens the viewer on it', async () => {
     const screen = onlineScreen('100001');
     const detail = await openDetail(j, 4, idOf(screen));
-    await detail.getByRole('button', { name: 'C3_拍照' }).click();
+    await detail.getByRole('button', { name: 'C3_拍照' }).tap();
     const photo = j.page.locator('.adm-center-popup-body img');
     await photo.waitFor({ state: 'visible', timeout: 10000 });
     expect(await photo.getAttribute('src')).toMatch(/^https?:\/\//);
@@ -79,8 +54,8 @@ describe('e-ink detail pages', () => {
       ['百度导航', '未检测到百度地图~'],
       ['高德导航', '未检测到高德地图~'],
     ]) {
-      await page.getByRole('button', { name: '导航' }).click();
-      await page.locator('.adm-action-sheet').getByText(action).click();
+      await page.getByRole('button', { name: '导航' }).tap();
+      await page.locator('.adm-action-sheet').getByText(action).tap();
       await page.locator('.app-toast', { hasText: missing }).waitFor({ state: 'visible' });
     }
     expect(await detail.isVisible()).toBe(true);
@@ -89,8 +64,8 @@ describe('e-ink detail pages', () => {
   it('the 55-inch "AD_FTP服务端地址" sends type=8', async () => {
     const screen = onlineScreen('100021');
     const detail = await openDetail(j, 23, idOf(screen));
-    expect(await j.page.locator('.app-page').last().locator('.shell-title-bar-title').innerText()).toBe('55寸屏');
-    await detail.getByRole('button', { name: 'AD_FTP服务端地址' }).click();
+    expect(await topTitle(j.page)).toBe('55寸屏');
+    await detail.getByRole('button', { name: 'AD_FTP服务端地址' }).tap();
     await j.page.locator('.app-toast', { hasText: '发送成功' }).waitFor({ state: 'visible' });
     const asked = (await requestsOf(j, '/100021/api/ink')).filter((r) => r.query.type === '8');
     expect(asked.map((r) => Object.entries(r.query))).toEqual([
@@ -101,7 +76,7 @@ describe('e-ink detail pages', () => {
     ]);
     // "待定*" has no command
     const before = (await requestsOf(j, '/100021/api/')).length;
-    await detail.getByRole('button', { name: '待定*' }).click();
+    await detail.getByRole('button', { name: '待定*' }).tap();
     await j.page.waitForTimeout(300);
     expect((await requestsOf(j, '/100021/api/')).length).toBe(before);
   });

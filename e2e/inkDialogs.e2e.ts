@@ -1,46 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
-import { freshPhonePerCase, type Journey, openAndLogin, standinAdmin } from './browser.ts';
+import { freshPhonePerCase, type Journey, standinAdmin } from './browser.ts';
+import { doubleTap, typeInto } from './input.ts';
+import { inkIdOf as idOf, openInkDetail, requestsOf, toastShows as toast, typeCode } from './steps.ts';
 
 const INK = '100001';
-const idOf = (s: InkScreenJson) => String(s.DevID ?? s.DevId);
-
 function screenOf(pick: (s: InkScreenJson) => boolean): InkScreenJson {
   const s = inkFleet(INK).find(pick);
   if (!s) throw new Error('no such screen');
   return s;
-}
-
-/** Opens the standard list as demo (role 0), searches the screen and opens its detail page. */
-async function openDetail(j: Journey, id: string): Promise<Locator> {
-  await openAndLogin(j, 'demo', 'demo123');
-  await j.page.locator('.home-tile[data-tile-id="4"]').click();
-  const list = j.page.locator('[data-page="ink-list"]');
-  await list.locator('.ink-card').first().waitFor({ state: 'visible', timeout: 20000 });
-  await list.getByPlaceholder('请输入搜索内容').fill(id);
-  await list.getByPlaceholder('请输入搜索内容').press('Enter');
-  await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
-  await list.locator('.ink-card').first().click();
-  const detail = j.page.locator('[data-page="ink-detail"]');
-  await detail.waitFor({ state: 'visible', timeout: 20000 });
-  return detail;
-}
-
-async function requestsOf(j: Journey, prefix: string): Promise<Array<{ path: string; query: Record<string, string> }>> {
-  const r = await fetch(`${j.base}/standin/admin/requests?path=${encodeURIComponent(prefix)}`);
-  return r.json();
-}
-
-const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' });
-
-/** Types into the code boxes of the open "二次认证" dialog, replacing what they hold. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  const native = page.getByTestId('code-input-boxes').locator('input');
-  await native.focus();
-  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
-  await page.keyboard.type(code);
-  await expect.poll(() => native.inputValue()).toBe(code);
 }
 
 describe('e-ink detail dialogs', () => {
@@ -50,13 +18,13 @@ describe('e-ink detail dialogs', () => {
 
   it('"上线": the code request counts down, a wrong code is refused in place, the right one puts the screen online', async () => {
     const screen = screenOf((s) => s.IsOnline === true && s.IsFormal !== true);
-    const detail = await openDetail(j, idOf(screen));
+    const detail = await openInkDetail(j, 4, idOf(screen));
     const { page } = j;
-    await detail.getByRole('button', { name: '上线' }).click();
+    await detail.getByRole('button', { name: '上线' }).tap();
     const dialog = page.getByTestId('second-auth-dialog');
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.getByTestId('battery-choice').count()).toBe(0);
-    await dialog.getByRole('button', { name: '发送验证码' }).click();
+    await dialog.getByRole('button', { name: '发送验证码' }).tap();
     await toast(page, '发送成功');
     await dialog.getByRole('button', { name: '重新发送(59)' }).waitFor({ state: 'visible' });
 
@@ -64,12 +32,12 @@ describe('e-ink detail dialogs', () => {
     const { code } = (await r.json()) as { code: string };
     const wrong = code === '0000' ? '1111' : '0000';
     await typeCode(page, wrong);
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await toast(page, '验证码错误');
     expect(await dialog.isVisible()).toBe(true);
 
     await typeCode(page, code);
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await dialog.waitFor({ state: 'hidden' });
     await toast(page, '设备已正式上线');
     await detail.getByRole('button', { name: '下线' }).waitFor({ state: 'visible' });
@@ -102,17 +70,17 @@ describe('e-ink detail dialogs', () => {
     const screen = screenOf(
       (s) => s.IsOnline === true && idOf(s) !== idOf(other) && s.StationCode !== other.StationCode,
     );
-    const detail = await openDetail(j, idOf(screen));
+    const detail = await openInkDetail(j, 4, idOf(screen));
     const { page } = j;
-    await detail.getByRole('button', { name: 'A0_OLED屏参设置' }).click();
+    await detail.getByRole('button', { name: 'A0_OLED屏参设置' }).tap();
     const dialog = page.getByTestId('device-number-dialog');
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.getByText('设置站点编号').isVisible()).toBe(true);
     expect(await dialog.getByTestId('present-number').innerText()).toBe(idOf(screen));
     const entry = dialog.getByLabel('站点编号:');
     expect(await entry.inputValue()).toBe(String(screen.StationCode ?? ''));
-    await entry.fill(String(other.StationCode));
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await typeInto(page, entry, String(other.StationCode));
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await toast(page, '该站点编号已存在上线设备中,请先下线原有设备!');
     expect(await dialog.isVisible()).toBe(true);
     expect(await entry.inputValue()).toBe(String(other.StationCode));
@@ -121,16 +89,15 @@ describe('e-ink detail dialogs', () => {
 
   it('a tap beside the dialog while its answer is slow closes the dialog only; the late answer toasts', async () => {
     const screen = screenOf((s) => s.IsOnline === true);
-    const detail = await openDetail(j, idOf(screen));
+    const detail = await openInkDetail(j, 4, idOf(screen));
     const { page } = j;
-    await detail.getByRole('button', { name: 'A0_OLED屏参设置' }).click();
+    await detail.getByRole('button', { name: 'A0_OLED屏参设置' }).tap();
     const dialog = page.getByTestId('device-number-dialog');
     await dialog.waitFor({ state: 'visible' });
     await standinAdmin(j.base, 'faults', { match: `/${INK}/api/ink`, times: 1, latencyMs: 1500 });
-    await dialog.getByLabel('站点编号:').fill('ST4242');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await dialog.getByRole('button', { name: '确定' }).click(); // a double tap
-    await page.mouse.click(195, 40); // on the mask, above the card
+    await typeInto(page, dialog.getByLabel('站点编号:'), 'ST4242');
+    await doubleTap(page, dialog.getByRole('button', { name: '确定' }));
+    await page.touchscreen.tap(195, 40); // on the mask, above the card
     await dialog.waitFor({ state: 'hidden' });
     await toast(page, '保存并下发成功');
     expect(await detail.isVisible()).toBe(true);
@@ -140,13 +107,13 @@ describe('e-ink detail dialogs', () => {
 
   it('"设置电池": the form starts on the screen\'s battery; a refusal keeps it open with the entries', async () => {
     const screen = screenOf((s) => s.IsOnline === true && typeof s.Battery === 'string' && s.Battery !== '市电');
-    const detail = await openDetail(j, idOf(screen));
+    const detail = await openInkDetail(j, 4, idOf(screen));
     const { page } = j;
-    await detail.getByRole('button', { name: '设置电池' }).click();
+    await detail.getByRole('button', { name: '设置电池' }).tap();
     const dialog = page.getByTestId('battery-form-dialog');
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByTestId('battery-type-row').getByText(String(screen.Battery)).waitFor();
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     // the form carries no code; the stand-in refuses a setting without one
     await toast(page, '验证码错误');
     expect(await dialog.isVisible()).toBe(true);
@@ -156,13 +123,13 @@ describe('e-ink detail dialogs', () => {
 
   it('"C3_拍照" → the viewer → turn → save offers the photo as a download', async () => {
     const screen = screenOf((s) => s.IsOnline === true && Number(s.DevState ?? 0) === 0);
-    const detail = await openDetail(j, idOf(screen));
+    const detail = await openInkDetail(j, 4, idOf(screen));
     const { page } = j;
-    await detail.getByRole('button', { name: 'C3_拍照' }).click();
+    await detail.getByRole('button', { name: 'C3_拍照' }).tap();
     await page.locator('.adm-center-popup-body img').waitFor({ state: 'visible', timeout: 10000 });
-    await page.getByRole('button', { name: '旋转', exact: true }).click();
+    await page.getByRole('button', { name: '旋转', exact: true }).tap();
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('button', { name: '保存', exact: true }).tap();
     expect((await download).suggestedFilename()).toMatch(/\.jpe?g$/);
   });
 });

@@ -1,8 +1,10 @@
 import { resolve } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
 import { freshPhonePerCase, type Journey, openAndLogin, screenshotDir } from './browser.ts';
+import { typeInto } from './input.ts';
+import { chooseFilter, openTile, searchList, topTitle } from './steps.ts';
 
 // screenshots for a look at the screens; kept out of the tree
 const SHOTS = screenshotDir('ink-list-screens');
@@ -12,10 +14,7 @@ const PASSWORDS: Record<string, string> = { demo: 'demo123', watch: 'watch123', 
 /** Opens the tile as the user and waits for the list's first cards. */
 async function openList(j: Journey, tileId: number, user = 'demo'): Promise<Locator> {
   await openAndLogin(j, user, PASSWORDS[user]);
-  await j.page.locator(`.home-tile[data-tile-id="${tileId}"]`).click();
-  const list = j.page.locator('[data-page="ink-list"]');
-  await list.locator('.ink-card').first().waitFor({ state: 'visible', timeout: 20000 });
-  return list;
+  return openTile(j, tileId, 'ink-list', '.ink-card');
 }
 
 /** The counts line a fixture fleet gives, worked out from the screens' own fields. */
@@ -30,16 +29,6 @@ function expectedCounts(fleet: readonly InkScreenJson[], sleeps: boolean): strin
     else offline++;
   }
   return `数据列表(在线:${online},离线:${offline}${sleeps ? `,休眠:${sleeping}` : ''})`;
-}
-
-/** Opens the drop-down filter at this header position and picks the option. */
-async function chooseDropDown(list: Locator, position: number, option: string): Promise<void> {
-  await list.locator('.adm-dropdown-item-title').nth(position).click();
-  await list.getByRole('option', { name: option }).click();
-}
-
-async function topTitle(page: Page): Promise<string> {
-  return (await page.locator('.app-page').last().locator('.shell-title-bar-title').innerText()).trim();
 }
 
 describe('e-ink screen lists', () => {
@@ -61,7 +50,7 @@ describe('e-ink screen lists', () => {
 
   it('shows "否" as the header title while chosen and the default title again after "全部"', async () => {
     const list = await openList(j, 4);
-    await chooseDropDown(list, 0, '否');
+    await chooseFilter(list, 0, '否');
     await expect.poll(() => list.locator('.adm-dropdown-item-title').first().innerText()).toBe('否');
     await expect
       .poll(
@@ -70,43 +59,42 @@ describe('e-ink screen lists', () => {
           (await list.locator('.ink-card').count()) > 0,
       )
       .toBe(true);
-    await chooseDropDown(list, 0, '全部');
+    await chooseFilter(list, 0, '全部');
     await expect.poll(() => list.locator('.adm-dropdown-item-title').first().innerText()).toBe('是否在线');
   });
 
   it('puts the chosen region of a type-13 list into the title and "重置" takes it out', async () => {
     await openList(j, 19);
     const { page } = j;
-    await page.getByRole('button', { name: '筛选' }).click();
+    await page.getByRole('button', { name: '筛选' }).tap();
     const drawer = page.getByTestId('ink-filter-drawer');
-    await drawer.getByRole('button', { name: '崇明岛' }).click();
+    await drawer.getByRole('button', { name: '崇明岛' }).tap();
     await expect.poll(() => topTitle(page)).toBe('崇明13寸(崇明岛)');
-    await page.getByRole('button', { name: '筛选' }).click();
-    await drawer.getByRole('button', { name: '重置' }).click();
+    await page.getByRole('button', { name: '筛选' }).tap();
+    await drawer.getByRole('button', { name: '重置' }).tap();
     await expect.poll(() => topTitle(page)).toBe('崇明13寸');
   });
 
   it('narrows the list to the searched device', async () => {
     const list = await openList(j, 4);
     const id = String(inkFleet('100001')[7].DevID);
-    await list.getByPlaceholder('请输入搜索内容').fill(id);
-    await list.getByPlaceholder('请输入搜索内容').press('Enter');
+    await searchList(list, id);
     await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
-    expect(await list.locator('.ink-card').first().getAttribute('data-dev-id')).toBe(id);
+    expect(await list.locator('.ink-card .ink-card-id').first().innerText()).toBe(id);
   });
 
   it('a code typed into the scan dialog searches for its middle part', async () => {
     const list = await openList(j, 4);
     const id = String(inkFleet('100001')[7].DevID);
-    await j.page.getByRole('button', { name: '扫描' }).click();
+    await j.page.getByRole('button', { name: '扫描' }).tap();
     const dialog = j.page.getByTestId('scanner-dialog');
     await dialog.waitFor({ state: 'visible' });
-    await j.page.getByTestId('scanner-input').fill(`x.${id}.y`);
-    await j.page.getByTestId('scanner-confirm').click();
+    await typeInto(j.page, j.page.getByTestId('scanner-input'), `x.${id}.y`);
+    await j.page.getByTestId('scanner-confirm').tap();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => list.getByPlaceholder('请输入搜索内容').inputValue()).toBe(id);
     await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
-    expect(await list.locator('.ink-card').first().getAttribute('data-dev-id')).toBe(id);
+    expect(await list.locator('.ink-card .ink-card-id').first().innerText()).toBe(id);
   });
 
   it('a 55-inch list filters by USB-1 and counts nobody as sleeping', async () => {
@@ -122,7 +110,7 @@ describe('e-ink screen lists', () => {
   it('the battery list has no region in its drawer', async () => {
     await openList(j, 34);
     const { page } = j;
-    await page.getByRole('button', { name: '筛选' }).click();
+    await page.getByRole('button', { name: '筛选' }).tap();
     const drawer = page.getByTestId('ink-filter-drawer');
     await drawer.getByText('电池范围').waitFor({ state: 'visible' });
     expect(await drawer.getByText('区域').count()).toBe(0);
@@ -137,7 +125,7 @@ describe('e-ink screen lists', () => {
     { user: 'ink', opens: false },
   ])('a card tap of $user opens the detail page: $opens', async ({ user, opens }) => {
     const list = await openList(j, 4, user);
-    await list.locator('.ink-card').first().click();
+    await list.locator('.ink-card').first().tap();
     const { page } = j;
     if (opens) {
       await expect.poll(() => topTitle(page)).toBe('墨水屏详情');
@@ -150,7 +138,7 @@ describe('e-ink screen lists', () => {
 
   it('"地图" opens the device map', async () => {
     await openList(j, 4);
-    await j.page.getByRole('button', { name: '地图' }).click();
+    await j.page.getByRole('button', { name: '地图' }).tap();
     await expect.poll(() => topTitle(j.page)).toBe('地图');
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
+import { inkFleet } from '../standin/fixtures/ink.ts';
 import type { RecordedUpload } from '../standin/routes/photoUpload.ts';
 import { type RunningStandin, startStandin } from '../standin/server.ts';
 import { type AppBuild, backendSettingsFor, buildApp } from './appBuild.ts';
@@ -14,10 +14,11 @@ import {
   screenshotDir,
   standinAdmin,
 } from './browser.ts';
+import { typeInto } from './input.ts';
+import { inkIdOf as idOf, openInkDetailFromList, toastShows } from './steps.ts';
 
 const UPLOAD = '/Monitor/Ink/UploadImage';
 const shots = screenshotDir('ink-photos');
-const idOf = (s: InkScreenJson) => String(s.DevID ?? s.DevId);
 const screens = inkFleet('100001').filter((x) => x.IsOnline === true && x.StationCode);
 
 /** A JPEG of the given size drawn in the page: a colour field with noise, so it compresses like a photo. */
@@ -45,30 +46,14 @@ async function jpeg(page: Page, width: number, height: number, hue: number): Pro
   return Buffer.from(b64, 'base64');
 }
 
-const toast = (j: Journey, text: string) =>
-  j.page.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' });
-
-/** From the e-ink list: searches the screen and opens its detail page. */
-async function openDetail(j: Journey, id: string): Promise<Locator> {
-  const list = j.page.locator('[data-page="ink-list"]');
-  await list.locator('.ink-card').first().waitFor({ state: 'visible', timeout: 20000 });
-  await list.getByPlaceholder('请输入搜索内容').fill(id);
-  await list.getByPlaceholder('请输入搜索内容').press('Enter');
-  await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
-  await list.locator('.ink-card').first().click();
-  const detail = j.page.locator('[data-page="ink-detail"]');
-  await detail.waitFor({ state: 'visible', timeout: 20000 });
-  return detail;
-}
-
 async function loginToList(j: Journey): Promise<void> {
   await openAndLogin(j, 'demo', 'demo123');
-  await j.page.locator('.home-tile[data-tile-id="4"]').click();
+  await j.page.locator('.home-tile[data-tile-id="4"]').tap();
 }
 
 async function openPhotoForm(j: Journey, id: string): Promise<Locator> {
-  const detail = await openDetail(j, id);
-  await detail.getByRole('button', { name: '上传图片' }).click();
+  const detail = await openInkDetailFromList(j, id);
+  await detail.getByRole('button', { name: '上传图片' }).tap();
   const form = j.page.locator('[data-page="ink-photo-upload"]');
   await form.waitFor({ state: 'visible' });
   return form;
@@ -77,9 +62,9 @@ async function openPhotoForm(j: Journey, id: string): Promise<Locator> {
 /** Taps the group's add tile, "相机", and hands the camera's file chooser the image. */
 async function takePhoto(j: Journey, group: Locator, image: Buffer): Promise<void> {
   const before = await group.locator('[data-photo-path]').count();
-  await group.locator('[data-testid="photo-slot"]').first().click();
+  await group.locator('[data-testid="photo-slot"]').first().tap();
   const chooser = j.page.waitForEvent('filechooser');
-  await j.page.locator('.adm-action-sheet').getByText('相机', { exact: true }).click();
+  await j.page.locator('.adm-action-sheet').getByText('相机', { exact: true }).tap();
   await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: image });
   await expect.poll(() => group.locator('[data-photo-path]').count()).toBe(before + 1);
 }
@@ -99,8 +84,8 @@ async function groupPaths(form: Locator): Promise<string[][]> {
 }
 
 async function openTaskList(j: Journey): Promise<Locator> {
-  await j.page.getByRole('tab').nth(3).click();
-  await j.page.getByTestId('workbench-tab').getByText('图片上传', { exact: true }).click();
+  await j.page.getByRole('tab').nth(3).tap();
+  await j.page.getByTestId('workbench-tab').getByText('图片上传', { exact: true }).tap();
   const list = j.page.locator('[data-page="ink-photo-tasks"]');
   await list.waitFor({ state: 'visible' });
   return list;
@@ -127,9 +112,9 @@ describe('inspection photos', () => {
       await jpeg(j.page, 600, 800, 300),
     ];
     const paths = await fillForm(j, form, images);
-    await form.locator('input[type=checkbox]').first().check();
+    await form.getByLabel('已喷三防漆').tap();
     // the 4000 × 3000 photo came back within 2304 × 2304
-    await form.getByTestId('photo-group-1').locator('[data-photo-path] [data-testid="photo-slot"]').click();
+    await form.getByTestId('photo-group-1').locator('[data-photo-path] [data-testid="photo-slot"]').tap();
     const preview = j.page.locator('.ink-photo-preview');
     await preview.waitFor({ state: 'visible' });
     const size = await preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
@@ -137,12 +122,12 @@ describe('inspection photos', () => {
     await j.page.goBack();
     await preview.waitFor({ state: 'hidden' });
     await j.page.screenshot({ path: `${shots}/photo-form.png` });
-    await form.getByRole('button', { name: '保存', exact: true }).last().click();
-    await toast(j, '保存成功');
+    await form.getByRole('button', { name: '保存', exact: true }).last().tap();
+    await toastShows(j.page, '保存成功');
     await form.waitFor({ state: 'detached' });
 
     form = j.page.locator('[data-page="ink-photo-upload"]');
-    await j.page.locator('[data-page="ink-detail"]').getByRole('button', { name: '上传图片' }).click();
+    await j.page.locator('[data-page="ink-detail"]').getByRole('button', { name: '上传图片' }).tap();
     await expect.poll(() => groupPaths(form)).toEqual(paths);
     expect(await form.locator('input[type=checkbox]').first().isChecked()).toBe(true);
 
@@ -150,14 +135,14 @@ describe('inspection photos', () => {
     const list = await openTaskList(j);
     await expect.poll(() => taskStates(list)).toEqual(['未上传']);
     await standinAdmin(j.base, 'faults', { match: UPLOAD, drop: true });
-    await list.getByRole('button', { name: '全部上传' }).click();
+    await list.getByRole('button', { name: '全部上传' }).tap();
     await expect.poll(() => taskStates(list)).toEqual(['上传失败(网络中断)']);
     await list.getByRole('button', { name: '全部上传' }).waitFor();
     await j.page.screenshot({ path: `${shots}/task-failed.png` });
     await fetch(`${j.base}/standin/admin/faults`, { method: 'DELETE' });
-    await list.getByRole('button', { name: '全部上传' }).click();
+    await list.getByRole('button', { name: '全部上传' }).tap();
     await list.getByText(/当前无上传图片任务/).waitFor();
-    await list.getByText('全部', { exact: true }).click();
+    await list.getByText('全部', { exact: true }).tap();
     await expect.poll(() => taskStates(list)).toEqual(['已上传']);
     const got = await uploads(j);
     expect(got).toHaveLength(1);
@@ -172,7 +157,7 @@ describe('inspection photos', () => {
     for (const s of screens.slice(0, 3)) {
       const form = await openPhotoForm(j, idOf(s));
       await fillForm(j, form, [image, image, image, image]);
-      await form.getByRole('button', { name: '保存', exact: true }).last().click();
+      await form.getByRole('button', { name: '保存', exact: true }).last().tap();
       await form.waitFor({ state: 'detached' });
       await j.page.goBack();
       await j.page.locator('[data-page="ink-detail"]').waitFor({ state: 'detached' });
@@ -180,17 +165,17 @@ describe('inspection photos', () => {
     await standinAdmin(j.base, 'faults', { match: UPLOAD, nth: 2, latencyMs: 30000 });
     await j.page.goBack();
     let list = await openTaskList(j);
-    await list.getByText('全部', { exact: true }).click();
+    await list.getByText('全部', { exact: true }).tap();
     await expect.poll(() => taskStates(list)).toEqual(['未上传', '未上传', '未上传']);
-    await list.getByRole('button', { name: '全部上传' }).click();
+    await list.getByRole('button', { name: '全部上传' }).tap();
     await list.getByRole('button', { name: '正在上传' }).waitFor();
     await expect.poll(() => taskStates(list)).toEqual(['已上传', '上传中', '未上传']);
     await j.page.reload();
     list = await openTaskList(j);
-    await list.getByText('全部', { exact: true }).click();
+    await list.getByText('全部', { exact: true }).tap();
     await expect.poll(() => taskStates(list)).toEqual(['已上传', '未上传', '未上传']);
     await fetch(`${j.base}/standin/admin/faults`, { method: 'DELETE' });
-    await list.getByRole('button', { name: '全部上传' }).click();
+    await list.getByRole('button', { name: '全部上传' }).tap();
     await expect.poll(() => taskStates(list)).toEqual(['已上传', '已上传', '已上传']);
     await list.getByRole('button', { name: '全部上传' }).waitFor();
   });
@@ -200,21 +185,21 @@ describe('inspection photos', () => {
     const form = await openPhotoForm(j, idOf(screens[3]));
     const image = await jpeg(j.page, 640, 480, 150);
     await fillForm(j, form, [image, image, image, image]);
-    await form.getByRole('button', { name: '保存', exact: true }).last().click();
+    await form.getByRole('button', { name: '保存', exact: true }).last().tap();
     await form.waitFor({ state: 'detached' });
     // held long enough for a second tab to load the app on a busy machine
     await standinAdmin(j.base, 'faults', { match: UPLOAD, nth: 1, latencyMs: 12000 });
     await j.page.goBack();
     await j.page.goBack();
     const list = await openTaskList(j);
-    await list.getByRole('button', { name: '全部上传' }).click();
+    await list.getByRole('button', { name: '全部上传' }).tap();
     await expect.poll(() => taskStates(list)).toEqual(['上传中']);
 
     const second = await j.context.newPage();
     await second.goto(`${j.base}/`);
     await second.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
     const other = await openTaskList({ ...j, page: second });
-    await other.getByRole('button', { name: '全部上传' }).click();
+    await other.getByRole('button', { name: '全部上传' }).tap();
     await other.getByRole('button', { name: '正在上传' }).waitFor();
     // the first tab's run ends; the second tab's action comes back, and the row went once
     await list.getByText(/当前无上传图片任务/).waitFor({ timeout: 15000 });
@@ -229,12 +214,12 @@ describe('inspection photos', () => {
     const image = await jpeg(j.page, 640, 480, 90);
     await fillForm(j, form, [image, image, image, image]);
     await standinAdmin(j.base, 'faults', { match: UPLOAD, status: 503 });
-    await form.getByRole('button', { name: '上传', exact: true }).last().click();
-    await toast(j, '上传失败');
+    await form.getByRole('button', { name: '上传', exact: true }).last().tap();
+    await toastShows(j.page, '上传失败');
     expect(await form.isVisible()).toBe(true);
     expect((await groupPaths(form)).map((g) => g.length)).toEqual([1, 1, 1, 1]);
-    await form.getByRole('button', { name: '保存', exact: true }).last().click();
-    await toast(j, '保存成功');
+    await form.getByRole('button', { name: '保存', exact: true }).last().tap();
+    await toastShows(j.page, '保存成功');
     await form.waitFor({ state: 'detached' });
   });
 });
@@ -246,27 +231,27 @@ describe('maintenance records', () => {
 
   it('a refusal keeps the input; the record is then added and listed', async () => {
     await loginToList(j);
-    const detail = await openDetail(j, idOf(screens[2]));
-    await detail.getByRole('button', { name: '维护记录' }).click();
+    const detail = await openInkDetailFromList(j, idOf(screens[2]));
+    await detail.getByRole('button', { name: '维护记录' }).tap();
     const list = j.page.locator('[data-page="ink-maintenance-list"]');
     await list.waitFor({ state: 'visible' });
-    await list.getByRole('button', { name: '添加' }).click();
+    await list.getByRole('button', { name: '添加' }).tap();
     const form = j.page.locator('[data-page="ink-maintenance-edit"]');
     await form.waitFor({ state: 'visible' });
-    await form.getByRole('button', { name: '电池', exact: true }).click();
-    await form.getByRole('button', { name: '屏', exact: true }).click();
-    await form.getByPlaceholder('备注').fill('更换电池，屏幕清洁');
+    await form.getByRole('button', { name: '电池', exact: true }).tap();
+    await form.getByRole('button', { name: '屏', exact: true }).tap();
+    await typeInto(j.page, form.getByPlaceholder('备注'), '更换电池，屏幕清洁');
     await takePhoto(j, form.getByTestId('photo-group-1'), await jpeg(j.page, 800, 600, 10));
     await standinAdmin(j.base, 'settings', {
       inkAnswer: { path: '/api/createinkmaintain', body: { IsSuccess: false, Message: '站点不存在' } },
     });
-    await form.getByRole('button', { name: '保存', exact: true }).click();
-    await toast(j, '站点不存在');
+    await form.getByRole('button', { name: '保存', exact: true }).tap();
+    await toastShows(j.page, '站点不存在');
     expect(await form.getByPlaceholder('备注').inputValue()).toBe('更换电池，屏幕清洁');
     expect(await form.locator('[aria-pressed="true"]').allInnerTexts()).toEqual(['屏', '电池']);
     await j.page.screenshot({ path: `${shots}/maintenance-form.png` });
     await standinAdmin(j.base, 'settings', { inkAnswer: null });
-    await form.getByRole('button', { name: '保存', exact: true }).click();
+    await form.getByRole('button', { name: '保存', exact: true }).tap();
     await form.waitFor({ state: 'detached' });
     await list.getByTestId('maintenance-row').getByText('更换电池，屏幕清洁').waitFor();
     await j.page.screenshot({ path: `${shots}/maintenance-list.png` });
@@ -304,8 +289,8 @@ describe('photo server on its own origin', () => {
     const form = await openPhotoForm(j!, idOf(screens[0]));
     const image = await jpeg(j!.page, 640, 480, 240);
     await fillForm(j!, form, [image, image, image, image]);
-    await form.getByRole('button', { name: '上传', exact: true }).last().click();
-    await toast(j!, '上传成功');
+    await form.getByRole('button', { name: '上传', exact: true }).last().tap();
+    await toastShows(j!.page, '上传成功');
     const got = (await (await fetch(`${photos.url}/standin/admin/photo-uploads`)).json()) as RecordedUpload[];
     expect(got).toHaveLength(1);
     expect(got[0].headers.origin).toBe(app.url);

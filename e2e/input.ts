@@ -115,34 +115,51 @@ export async function swipeUp(page: Page, target: Locator): Promise<void> {
 }
 
 /**
- * Turns wheel `index` of the open picker to the row that reads `label`: drags the wheel with a finger
- * until that row is in sight, then taps it, and waits until it stands in the middle.
+ * Turns wheel `index` of the open picker to the row that reads `label`, as a finger does: drags the wheel
+ * (held still before the lift, so it does not fling) until that row is in sight, then taps it, and waits
+ * until it stands on the middle line.
  */
 export async function turnWheel(page: Page, picker: Locator, index: number, label: string): Promise<void> {
-  const view = await picker.locator('.adm-picker-view').boundingBox();
+  const view = await settledBox(picker.locator('.adm-picker-view'));
   const column = picker.locator('.adm-picker-view-column').nth(index);
   const columnBox = await column.boundingBox();
-  if (!view || !columnBox) throw new Error('no wheel on screen');
+  if (!columnBox) throw new Error('no wheel on screen');
+  const screenHeight = page.viewportSize()?.height ?? 844;
   const middle = view.y + view.height / 2;
   const x = columnBox.x + columnBox.width / 2;
   const row = column.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
-  for (let round = 0; round < 20; round++) {
-    const box = await row.boundingBox();
-    if (!box) throw new Error(`no row "${label}" on the wheel`);
-    const rowMiddle = box.y + box.height / 2;
-    if (rowMiddle > view.y + box.height && rowMiddle < view.y + view.height - box.height) break;
-    // at most most of the wheel's height a drag, held still before the lift so the wheel does not fling
-    const shift = Math.max(-view.height * 0.6, Math.min(view.height * 0.6, middle - rowMiddle));
-    await touchDrag(page, { x, y: middle - shift / 2 }, { x, y: middle + shift / 2 }, { steps: 8, holdMs: 120 });
-    await page.waitForTimeout(300);
+  for (let round = 0; ; round++) {
+    const box = await settledBox(row);
+    if (box.y >= view.y && box.y + box.height <= view.y + view.height) break;
+    if (round === 20) throw new Error(`the wheel does not bring "${label}" into sight`);
+    // strokes from the wheel's far edge, as long as the screen allows, one after the other
+    const shift = middle - (box.y + box.height / 2);
+    const from = shift > 0 ? view.y + 10 : view.y + view.height - 10;
+    const longest = shift > 0 ? screenHeight - 5 - from : from - 5;
+    const strokes = Math.ceil(Math.abs(shift) / longest);
+    for (let i = 0; i < strokes; i++) {
+      await touchDrag(page, { x, y: from }, { x, y: from + shift / strokes }, { steps: 10, holdMs: 100 });
+    }
   }
   await row.tap();
   await expect
     .poll(async () => {
       const box = await row.boundingBox();
-      return box ? Math.abs(box.y + box.height / 2 - middle) < box.height / 2 : false;
+      return box !== null && Math.abs(box.y + box.height / 2 - middle) < box.height / 2;
     })
     .toBe(true);
+}
+
+/** Waits until the target stops moving on screen (a sheet sliding in, a list springing back). */
+export async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  for (;;) {
+    const box = await target.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) return box;
+    last = now;
+    await target.page().waitForTimeout(100);
+  }
 }
 
 /** Opens the time field's wheel picker, turns its columns to the given rows and taps "确定". */

@@ -1,31 +1,15 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AMPERSAND_STATION } from '../standin/fixtures/stopEquipment.ts';
 import { freshPhonePerCase, type Journey, openAndLogin, screenshotDir, standinAdmin } from './browser.ts';
+import { typeInto } from './input.ts';
+import { dialled, openTile, recordDialling, toastShows, topTitle } from './steps.ts';
 
 const REQUIRED = '线路、站点、营运公司、报修来源、接报人和服务问题不能为空！';
 
-/** The "tel:" links the page hands to the phone, kept instead of followed. */
-async function recordDialling(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { dialled: string[] };
-    w.dialled = [];
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('tel:')) w.dialled.push(this.href);
-      else click.call(this);
-    };
-  });
-}
-
-const dialled = (page: Page) => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
-
 async function openList(j: Journey): Promise<Locator> {
   await openAndLogin(j, 'demo', 'demo123');
-  await j.page.locator('.home-tile[data-tile-id="3"]').click();
-  const list = j.page.locator('[data-page="led-repair-list"]');
-  await list.locator('.led-ticket-row').first().waitFor({ state: 'visible', timeout: 20000 });
-  return list;
+  return openTile(j, 3, 'led-repair-list', '.led-ticket-row');
 }
 
 const segment = (list: Locator, text: string) => list.locator('.adm-segmented-item', { hasText: text });
@@ -39,9 +23,6 @@ async function openForm(j: Journey): Promise<Locator> {
   await j.page.locator('.app-loading').waitFor({ state: 'detached' });
   return form;
 }
-
-const toast = (j: Journey, text: string) =>
-  j.page.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' });
 
 describe('LED repair tickets', () => {
   let j: Journey;
@@ -57,52 +38,50 @@ describe('LED repair tickets', () => {
     expect(new Set(await statuses(list))).toEqual(new Set(['未完成']));
     await page.screenshot({ path: `${shots}/list.png` });
 
-    await segment(list, '全部').click();
+    await segment(list, '全部').tap();
     await expect.poll(async () => new Set(await statuses(list)).size).toBeGreaterThan(1);
     await standinAdmin(j.base, 'settings', {
       repairAnswer: { path: '/api/getLedRepairList', body: { Code: 1, Msg: '成功', Result: [] } },
     });
-    await segment(list, '已完成').click();
+    await segment(list, '已完成').tap();
     await list.getByText('当前无完成任务').waitFor({ state: 'visible' });
     await standinAdmin(j.base, 'settings', { repairAnswer: null });
-    await segment(list, '未完成').click();
+    await segment(list, '未完成').tap();
     await expect.poll(() => statuses(list)).toHaveLength(20);
 
-    await list.getByRole('button', { name: '添加' }).click();
+    await list.getByRole('button', { name: '添加' }).tap();
     const form = await openForm(j);
-    expect(await page.locator('.app-page').last().locator('.shell-title-bar-title').innerText()).toBe(
-      '发车屏报修-添加',
-    );
+    expect(await topTitle(page)).toBe('发车屏报修-添加');
     const shownTime = await form.locator('[data-field="repair-time"]').innerText();
     expect(shownTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(Math.abs(new Date(shownTime.replace(' ', 'T')).getTime() - Date.now())).toBeLessThan(5 * 60_000);
     expect(await form.getByText('请点击选择').count()).toBe(3);
     await page.screenshot({ path: `${shots}/form-new.png` });
 
-    await form.getByRole('button', { name: '保存' }).click();
-    await toast(j, REQUIRED);
+    await form.getByRole('button', { name: '保存' }).tap();
+    await toastShows(j.page, REQUIRED);
 
-    await form.getByRole('button', { name: '线路:' }).click();
+    await form.getByRole('button', { name: '线路:' }).tap();
     const picker = page.locator('[data-page="installed-screen-picker"]');
     await picker.locator('.led-picker-row').first().waitFor({ state: 'visible', timeout: 20000 });
     await page.screenshot({ path: `${shots}/picker.png` });
-    await picker.getByPlaceholder('安装站点').fill(AMPERSAND_STATION);
-    await picker.getByRole('button', { name: '搜索' }).click();
+    await typeInto(page, picker.getByPlaceholder('安装站点'), AMPERSAND_STATION);
+    await picker.getByRole('button', { name: '搜索' }).tap();
     await expect.poll(() => picker.locator('.led-picker-row').count()).toBe(1);
     const row = await picker.locator('.led-picker-row span').allInnerTexts();
     expect(row[2]).toBe(AMPERSAND_STATION);
-    await picker.locator('.led-picker-row').click();
+    await picker.locator('.led-picker-row').tap();
     await picker.waitFor({ state: 'detached' });
 
     await expect.poll(() => form.getByRole('button', { name: '站点:' }).innerText()).toBe(AMPERSAND_STATION);
     expect(await form.getByRole('button', { name: '线路:' }).innerText()).toBe(row[1]);
     expect(await form.getByRole('button', { name: '营运公司:' }).innerText()).not.toBe('请点击选择');
 
-    await form.getByLabel('保修来源(电话)').fill('13800138000');
-    await form.getByLabel('服务问题').fill('浏览器旅程：屏幕黑屏');
+    await typeInto(page, form.getByLabel('保修来源(电话)'), '13800138000');
+    await typeInto(page, form.getByLabel('服务问题'), '浏览器旅程：屏幕黑屏');
     await page.screenshot({ path: `${shots}/form-filled.png` });
-    await form.getByRole('button', { name: '保存' }).click();
-    await toast(j, '保存成功');
+    await form.getByRole('button', { name: '保存' }).tap();
+    await toastShows(j.page, '保存成功');
     await form.waitFor({ state: 'detached' });
 
     const mine = list.locator('.led-ticket-row', { hasText: '浏览器旅程：屏幕黑屏' });
@@ -110,18 +89,16 @@ describe('LED repair tickets', () => {
     expect(await mine.innerText()).toContain(AMPERSAND_STATION);
     await page.screenshot({ path: `${shots}/list-after-save.png` });
 
-    await mine.click();
+    await mine.tap();
     const edit = await openForm(j);
-    expect(await page.locator('.app-page').last().locator('.shell-title-bar-title').innerText()).toBe(
-      '发车屏报修-编辑',
-    );
+    expect(await topTitle(page)).toBe('发车屏报修-编辑');
     await expect.poll(() => edit.getByLabel('服务问题').inputValue()).toBe('浏览器旅程：屏幕黑屏');
     expect(await edit.getByRole('button', { name: '已完成' }).isDisabled()).toBe(true);
-    await edit.getByRole('button', { name: '处理中' }).click();
-    await toast(j, '保存成功');
+    await edit.getByRole('button', { name: '处理中' }).tap();
+    await toastShows(j.page, '保存成功');
     await edit.waitFor({ state: 'detached' });
     await expect.poll(() => mine.count()).toBe(0);
-    await segment(list, '处理中').click();
+    await segment(list, '处理中').tap();
     await mine.waitFor({ state: 'visible' });
     expect(await mine.locator('[data-field="status"]').innerText()).toBe('处理中');
   });
@@ -129,23 +106,23 @@ describe('LED repair tickets', () => {
   it('"拨打" hands the typed number to the dialler, and refuses one that is none', async () => {
     await recordDialling(j.page);
     const list = await openList(j);
-    await list.locator('.led-ticket-row').first().click();
+    await list.locator('.led-ticket-row').first().tap();
     const form = await openForm(j);
     const phone = form.getByLabel('保修来源(电话)');
     await expect.poll(() => phone.inputValue()).toMatch(/^1\d{10}$/);
-    await phone.fill(' 138 0013 8000 ');
-    await form.getByRole('button', { name: '拨打' }).click();
+    await typeInto(j.page, phone, ' 138 0013 8000 ');
+    await form.getByRole('button', { name: '拨打' }).tap();
     await expect.poll(() => dialled(j.page)).toEqual(['tel:13800138000']);
-    await phone.fill('138#');
-    await form.getByRole('button', { name: '拨打' }).click();
-    await toast(j, '电话号码无效');
+    await typeInto(j.page, phone, '138#');
+    await form.getByRole('button', { name: '拨打' }).tap();
+    await toastShows(j.page, '电话号码无效');
     expect(await dialled(j.page)).toEqual(['tel:13800138000']);
   });
 
   it('a ticket that cannot be fetched says so and cannot be saved', async () => {
     const list = await openList(j);
     await standinAdmin(j.base, 'faults', { match: '/100005/api/GetLedRepairDetail', status: 500 });
-    await list.locator('.led-ticket-row').first().click();
+    await list.locator('.led-ticket-row').first().tap();
     const form = await openForm(j);
     await form.getByRole('alert').filter({ hasText: '工单获取失败' }).waitFor({ state: 'visible' });
     for (const name of ['保存', '处理中', '已完成']) {

@@ -3,24 +3,18 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MONITOR_COMPANIES, ODD_FIGURES_COMPANY, SCRIPT_FIGURE } from '../standin/fixtures/monitoring.ts';
 import { freshPhonePerCase, type Journey, openAndLogin, screenshotDir, standinAdmin, waitForHome } from './browser.ts';
+import { doubleTap, typeInto } from './input.ts';
+import { openTile, requestsOf } from './steps.ts';
 
 const SERVER_COMPANY = MONITOR_COMPANIES[3]; // "城西 公交&巴士": a blank and "&" in every query
 const CONFIG_PATH = '/check-api/api/serverresourceusage/config';
 const dir = screenshotDir('monitoring-pages');
 const shot = (page: Page, name: string) => page.screenshot({ path: resolve(dir, `${name}.png`) });
 
-async function requestsOf(j: Journey, prefix: string): Promise<Array<{ method: string; path: string; body: string }>> {
-  const r = await fetch(`${j.base}/standin/admin/requests?path=${encodeURIComponent(prefix)}`);
-  return r.json();
-}
-
 /** From the home grid's tile to the monitoring home with its chips. */
 async function openMonitoringHome(j: Journey, user = 'demo', password = 'demo123'): Promise<Locator> {
   await openAndLogin(j, user, password);
-  await j.page.locator('.home-tile[data-tile-id="9"]').click();
-  const home = j.page.locator('[data-page="monitoring-home"]');
-  await home.locator('.monitor-chip').first().waitFor({ state: 'visible', timeout: 20000 });
-  return home;
+  return openTile(j, 9, 'monitoring-home', '.monitor-chip');
 }
 
 const project = (home: Locator, name: string) =>
@@ -28,14 +22,14 @@ const project = (home: Locator, name: string) =>
 
 /** Taps a company's chip in a project and waits for its detail page. */
 async function openCompany(home: Locator, projectName: string, company: string): Promise<Locator> {
-  await project(home, projectName).locator('.monitor-chip').filter({ hasText: company }).first().click();
+  await project(home, projectName).locator('.monitor-chip').filter({ hasText: company }).first().tap();
   const detail = home.page().locator('[data-page="server-monitor-detail"]');
   await detail.waitFor({ state: 'visible', timeout: 20000 });
   return detail;
 }
 
 async function statusTab(detail: Locator): Promise<void> {
-  await detail.getByRole('tab', { name: '实时状态' }).click();
+  await detail.getByRole('tab', { name: '实时状态' }).tap();
 }
 
 describe('monitoring pages', () => {
@@ -59,9 +53,9 @@ describe('monitoring pages', () => {
 
     // fold and unfold the first project
     const servers = project(home, '服务器资源');
-    await servers.getByRole('button', { name: '服务器资源', exact: true }).click();
+    await servers.getByRole('button', { name: '服务器资源', exact: true }).tap();
     await expect.poll(() => servers.locator('.monitor-chip').count()).toBe(0);
-    await servers.getByRole('button', { name: '服务器资源', exact: true }).click();
+    await servers.getByRole('button', { name: '服务器资源', exact: true }).tap();
     await expect.poll(() => servers.locator('.monitor-chip').count()).toBe(MONITOR_COMPANIES.length);
 
     const detail = await openCompany(home, '服务器资源', SERVER_COMPANY);
@@ -86,32 +80,32 @@ describe('monitoring pages', () => {
     );
     await shot(page, 'status');
 
-    await card.click();
+    await card.tap();
     const dialog = page.getByTestId('threshold-dialog');
     await dialog.waitFor({ state: 'visible', timeout: 10000 });
     const cpu = dialog.locator('[data-field="cpuRate"] input');
     expect(await cpu.inputValue()).toBe('90');
-    await cpu.fill('85');
+    await typeInto(page, cpu, '85');
     await shot(page, 'thresholds');
     // a double tap sends one save
-    await dialog.getByRole('button', { name: '确定' }).dblclick();
+    await doubleTap(page, dialog.getByRole('button', { name: '确定' }));
     await page.locator('.app-toast').getByText('设置成功').waitFor({ state: 'visible' });
     await dialog.waitFor({ state: 'hidden' });
     const saves = (await requestsOf(j, CONFIG_PATH)).filter((r) => r.method === 'POST');
     expect(saves).toHaveLength(1);
     expect(JSON.parse(saves[0].body)).toMatchObject({ company: SERVER_COMPANY, cpuRate: 85 });
 
-    await card.click();
+    await card.tap();
     await dialog.waitFor({ state: 'visible', timeout: 10000 });
     expect(await dialog.locator('[data-field="cpuRate"] input').inputValue()).toBe('85');
     // "取消" drops the edits; a tap beside the box closes it the same way
-    await dialog.locator('[data-field="cpuRate"] input').fill('70');
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await typeInto(page, dialog.locator('[data-field="cpuRate"] input'), '70');
+    await dialog.getByRole('button', { name: '取消' }).tap();
     await dialog.waitFor({ state: 'hidden' });
-    await card.click();
+    await card.tap();
     await dialog.waitFor({ state: 'visible', timeout: 10000 });
     expect(await dialog.locator('[data-field="cpuRate"] input').inputValue()).toBe('85');
-    await page.mouse.click(8, 8);
+    await page.touchscreen.tap(8, 8);
     await dialog.waitFor({ state: 'hidden' });
     expect((await requestsOf(j, CONFIG_PATH)).filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(j.consoleErrors).toEqual([]);
@@ -123,9 +117,9 @@ describe('monitoring pages', () => {
     await statusTab(detail);
     const card = detail.getByTestId('server-card').first();
     await card.waitFor({ state: 'visible', timeout: 20000 });
-    await card.click();
+    await card.tap();
     // a refresh after the tap: a request the tap had sent would be logged before its answer
-    await detail.getByRole('button', { name: '刷新' }).click();
+    await detail.getByRole('button', { name: '刷新' }).tap();
     await detail.locator('[data-outcome="success"]').waitFor({ state: 'attached' });
     expect(await j.page.getByTestId('threshold-dialog').count()).toBe(0);
     expect(await requestsOf(j, CONFIG_PATH)).toEqual([]);
@@ -164,13 +158,13 @@ describe('monitoring pages', () => {
     const { page } = j;
     await standinAdmin(j.base, 'faults', { match: '/check-api/api/monitor', status: 500 });
     await openAndLogin(j, 'demo', 'demo123');
-    await page.locator('.home-tile[data-tile-id="9"]').click();
+    await page.locator('.home-tile[data-tile-id="9"]').tap();
     const home = page.locator('[data-page="monitoring-home"]');
     await home.getByRole('alert').getByText('加载失败：服务器出错(500)').waitFor({ state: 'visible', timeout: 20000 });
     await shot(page, 'home-failed');
 
     await standinAdmin(j.base, 'faults', { match: '/check-api/api/serverresourceusage', drop: true });
-    await home.getByRole('button', { name: '刷新' }).click();
+    await home.getByRole('button', { name: '刷新' }).tap();
     await home.locator('.monitor-chip').first().waitFor({ state: 'visible', timeout: 20000 });
     expect(await home.getByRole('alert').count()).toBe(0);
     const detail = await openCompany(home, '服务器资源', SERVER_COMPANY);
@@ -185,32 +179,32 @@ describe('monitoring pages', () => {
   it('as the default page: the first tab, whose header picture opens the drawer; from the tile the back button leaves', async () => {
     const { page } = j;
     await openAndLogin(j, 'demo', 'demo123');
-    await page.getByRole('button', { name: '打开菜单' }).click();
-    await page.locator('.app-drawer').getByText('设置', { exact: true }).click();
+    await page.getByRole('button', { name: '打开菜单' }).tap();
+    await page.locator('.app-drawer').getByText('设置', { exact: true }).tap();
     await page.getByTestId('settings-page').waitFor({ state: 'visible' });
-    await page.getByTestId('settings-home').getByRole('button').first().click();
-    await page.getByTestId('settings-home').getByText('岚湾通监控', { exact: true }).click();
+    await page.getByTestId('settings-home').getByRole('button').first().tap();
+    await page.getByTestId('settings-home').getByText('岚湾通监控', { exact: true }).tap();
     await page.reload();
     await waitForHome(j);
     const tab = page.locator('[data-page="monitoring-home"]');
     await tab.locator('.monitor-chip').first().waitFor({ state: 'visible', timeout: 20000 });
     expect(await tab.getByRole('button', { name: '返回' }).count()).toBe(0);
-    await tab.getByRole('button', { name: '打开菜单' }).click();
+    await tab.getByRole('button', { name: '打开菜单' }).tap();
     await page.locator('.app-drawer').getByText('设置', { exact: true }).waitFor({ state: 'visible' });
     await shot(page, 'tab-drawer');
     await page.goBack();
     await page.locator('.app-drawer').getByText('设置', { exact: true }).waitFor({ state: 'hidden' });
 
     // back to the grid as the first tab, then the tile pushes the page with a back button
-    await page.getByRole('button', { name: '打开菜单' }).first().click();
-    await page.locator('.app-drawer').getByText('设置', { exact: true }).click();
-    await page.getByTestId('settings-home').getByRole('button').first().click();
-    await page.getByTestId('settings-home').getByText('默认页', { exact: true }).click();
+    await page.getByRole('button', { name: '打开菜单' }).first().tap();
+    await page.locator('.app-drawer').getByText('设置', { exact: true }).tap();
+    await page.getByTestId('settings-home').getByRole('button').first().tap();
+    await page.getByTestId('settings-home').getByText('默认页', { exact: true }).tap();
     await page.reload();
     await waitForHome(j);
-    await page.locator('.home-tile[data-tile-id="9"]').click();
+    await page.locator('.home-tile[data-tile-id="9"]').tap();
     const pushed = page.locator('[data-page="monitoring-home"]');
-    await pushed.getByRole('button', { name: '返回' }).click();
+    await pushed.getByRole('button', { name: '返回' }).tap();
     await pushed.waitFor({ state: 'detached', timeout: 5000 });
     await page.locator('.home-tile[data-tile-id="9"]').waitFor({ state: 'visible' });
     expect(j.consoleErrors).toEqual([]);

@@ -31,13 +31,13 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openTab(page: Page, index: number, testId: string): Promise<void> {
-  await page.getByRole('tab').nth(index).click();
+  await page.getByRole('tab').nth(index).tap();
   await page.getByTestId(testId).waitFor({ state: 'visible' });
 }
 
 async function fromDrawer(page: Page, entry: string, testId: string): Promise<void> {
-  await page.getByRole('button', { name: '打开菜单' }).click();
-  await page.locator('.app-drawer').getByText(entry, { exact: true }).click();
+  await page.getByRole('button', { name: '打开菜单' }).tap();
+  await page.locator('.app-drawer').getByText(entry, { exact: true }).tap();
   await page.getByTestId(testId).waitFor({ state: 'visible' });
 }
 
@@ -92,12 +92,12 @@ describe('tool tabs', () => {
     await shot(page, 'tab-tools');
 
     // an entry of a later subsystem opens its page and comes back
-    await page.getByText('流量卡查询', { exact: true }).click();
+    await page.getByText('流量卡查询', { exact: true }).tap();
     await page.getByTestId('sim-query-page').waitFor({ state: 'visible' });
     await page.goBack();
     await page.getByTestId('tools-tab').waitFor({ state: 'visible' });
 
-    await page.getByText('信号推送重启', { exact: true }).click();
+    await page.getByText('信号推送重启', { exact: true }).tap();
     await page.locator('.app-toast').getByText('重启成功').waitFor({ state: 'visible' });
 
     await openTab(page, 2, 'vehicle-om-tab');
@@ -144,32 +144,32 @@ describe('settings and about', () => {
 
     await fromDrawer(page, '设置', 'settings-page');
     expect(await page.getByTestId('settings-language').innerText()).toContain('默认');
-    await page.getByTestId('settings-theme').getByRole('button').first().click();
-    await page.getByTestId('settings-home').getByRole('button').first().click();
+    await page.getByTestId('settings-theme').getByRole('button').first().tap();
+    await page.getByTestId('settings-home').getByRole('button').first().tap();
     await shot(page, 'settings');
 
     // English and back: frame texts and the page's own title follow at once
-    await page.getByTestId('settings-language').click();
-    await page.getByRole('dialog').getByText('英语', { exact: true }).click();
+    await page.getByTestId('settings-language').tap();
+    await page.getByRole('dialog').getByText('英语', { exact: true }).tap();
     await page.getByRole('heading', { name: 'Setting' }).waitFor({ state: 'visible' });
     expect(await page.getByTestId('settings-language').innerText()).toContain('English');
     await shot(page, 'settings-english');
-    await page.getByTestId('settings-language').click();
-    await page.getByRole('dialog').getByText('Simplified Chinese', { exact: true }).click();
+    await page.getByTestId('settings-language').tap();
+    await page.getByRole('dialog').getByText('Simplified Chinese', { exact: true }).tap();
     await page.getByRole('heading', { name: '设置' }).waitFor({ state: 'visible' });
     expect(await page.getByTestId('settings-language').innerText()).toContain('简体中文');
 
     // the green swatch recolours the title bar here and the tab bar below
-    await page.getByTestId('settings-theme').locator('.settings-swatch[data-index="5"]').click();
+    await page.getByTestId('settings-theme').locator('.settings-swatch[data-index="5"]').tap();
     await expect
       .poll(() => background(page, '[data-testid="settings-page"] .shell-title-bar'))
       .toBe('rgb(76, 175, 80)');
 
-    await page.getByTestId('settings-home').getByText('岚湾通监控', { exact: true }).click();
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('settings-home').getByText('岚湾通监控', { exact: true }).tap();
+    await page.getByRole('button', { name: '返回' }).tap();
     await page.locator('.tab-scaffold').waitFor({ state: 'visible' });
     expect(await background(page, '.tab-scaffold-bar')).toBe('rgb(76, 175, 80)');
-    await page.getByRole('tab').first().click();
+    await page.getByRole('tab').first().tap();
     await expect.poll(() => page.locator('.home-tile').count()).toBe(0);
 
     // the choices survive a restart
@@ -186,10 +186,10 @@ describe('settings and about', () => {
     await openAndLogin(j, 'demo', 'demo123');
     await fromDrawer(page, '关于', 'about-page');
     expect(await page.getByTestId('about-version').innerText()).toMatch(/^版本号 \S+/);
-    await page.getByTestId('about-registration').click();
+    await page.getByTestId('about-registration').tap();
     await page.locator('.app-toast').getByText('未获取').waitFor({ state: 'visible' });
     await shot(page, 'about');
-    await page.getByText('其他', { exact: true }).click();
+    await page.getByText('其他', { exact: true }).tap();
     expect(j.consoleErrors).toEqual([]);
   });
 });

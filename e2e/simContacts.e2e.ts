@@ -1,33 +1,16 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SIM_BLOCK_PREFIX } from '../standin/fixtures/simCards.ts';
 import { freshPhonePerCase, type Journey, openAndLogin, standinAdmin } from './browser.ts';
-
-/** Headless Chromium has no dialler: "tel:" links the app clicks are recorded instead of followed. */
-const RECORD_TEL = () => {
-  const w = window as unknown as { telLinks: string[] };
-  w.telLinks = [];
-  const click = HTMLAnchorElement.prototype.click;
-  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-    if (this.href.startsWith('tel:')) {
-      w.telLinks.push(this.getAttribute('href') ?? this.href);
-      return;
-    }
-    click.call(this);
-  };
-};
-
-const telLinks = (page: Page) => page.evaluate(() => (window as unknown as { telLinks: string[] }).telLinks);
+import { searchFor, swipeUp, typeInto } from './input.ts';
+import { dialled, recordDialling, toastShows } from './steps.ts';
 
 async function openTool(j: Journey, tab: number, entry: string, testId: string): Promise<void> {
-  await j.context.addInitScript(RECORD_TEL);
+  await recordDialling(j.page);
   await openAndLogin(j, 'demo', 'demo123');
-  await j.page.getByRole('tab').nth(tab).click();
-  await j.page.getByText(entry, { exact: true }).click();
+  await j.page.getByRole('tab').nth(tab).tap();
+  await j.page.getByText(entry, { exact: true }).tap();
   await j.page.getByTestId(testId).waitFor({ state: 'visible', timeout: 20000 });
 }
-
-const toast = (page: Page, text: string) => page.locator('.app-toast').getByText(text).waitFor({ state: 'visible' });
 
 describe('SIM data cards', () => {
   let j: Journey;
@@ -37,8 +20,8 @@ describe('SIM data cards', () => {
   const list = () => j.page.getByTestId('sim-query-page');
 
   async function chooseStatus(current: string, option: string): Promise<void> {
-    await list().locator('.adm-dropdown-item-title').getByText(current, { exact: true }).click();
-    await list().getByRole('option', { name: option }).click();
+    await list().locator('.adm-dropdown-item-title').getByText(current, { exact: true }).tap();
+    await list().getByRole('option', { name: option }).tap();
     await list().locator('.adm-dropdown-item-title').getByText(option, { exact: true }).waitFor();
   }
 
@@ -46,8 +29,7 @@ describe('SIM data cards', () => {
     await openTool(j, 1, '流量卡查询', 'sim-query-page');
     await expect.poll(counts, { timeout: 20000 }).toBe('数据列表(总共:3000,当前:50)');
     const search = list().getByPlaceholder('请输入搜索内容');
-    await search.fill(SIM_BLOCK_PREFIX);
-    await search.press('Enter');
+    await searchFor(j.page, search, SIM_BLOCK_PREFIX);
     await expect.poll(counts).toBe('数据列表(总共:120,当前:50)');
     expect(await list().locator('.sim-card').first().getAttribute('data-iccid')).toMatch(/^89860420/);
 
@@ -55,11 +37,7 @@ describe('SIM data cards', () => {
     await expect
       .poll(
         async () => {
-          await list()
-            .locator('.sim-body')
-            .evaluate((el) => {
-              el.scrollTop = el.scrollHeight;
-            });
+          await swipeUp(j.page, list().locator('.sim-body'));
           return footer.innerText();
         },
         { timeout: 20000 },
@@ -81,26 +59,26 @@ describe('SIM data cards', () => {
     await expect
       .poll(async () => new Set(await list().getByTestId('sim-status').allInnerTexts()))
       .toEqual(new Set(['可激活']));
-    await list().locator('.sim-card').first().click();
+    await list().locator('.sim-card').first().tap();
     const detail = j.page.getByTestId('sim-detail-page');
     await detail.waitFor({ state: 'visible' });
     const status = detail.locator('[data-label="状态:"] .sim-detail-value');
     await expect.poll(() => status.innerText()).toBe('可激活');
     const activate = detail.getByRole('button', { name: '激活' });
-    await activate.click();
-    await toast(j.page, '激活成功,请刷新状态');
+    await activate.tap();
+    await toastShows(j.page, '激活成功,请刷新状态');
     expect(await status.innerText()).toBe('可激活');
-    await detail.getByRole('button', { name: '刷新' }).click();
+    await detail.getByRole('button', { name: '刷新' }).tap();
     await expect.poll(() => status.innerText()).toBe('已激活');
     expect(await activate.isDisabled()).toBe(true);
 
     await j.page.goBack();
     await chooseStatus('可激活', '停用');
-    await list().locator('.sim-card').first().click();
+    await list().locator('.sim-card').first().tap();
     await expect.poll(() => status.innerText()).toBe('停用');
     await standinAdmin(j.base, 'faults', { match: '/100030/api/activeTerminal', status: 500 });
-    await activate.click();
-    await toast(j.page, '激活失败,injected status 500');
+    await activate.tap();
+    await toastShows(j.page, '激活失败,injected status 500');
     await standinAdmin(j.base, 'reset', {});
   });
 });
@@ -123,15 +101,15 @@ describe('line-manager contacts', () => {
       'K',
       'L',
     ]);
-    await contacts().getByTestId('contacts-row').getByText('1路', { exact: true }).click();
+    await contacts().getByTestId('contacts-row').getByText('1路', { exact: true }).tap();
     await dialog().waitFor({ state: 'visible' });
     expect(await dialog().getByTestId('direction-card').locator('.contacts-direction-heading').allInnerTexts()).toEqual(
       ['上行起点站信息', '下行起点站信息'],
     );
     const numbers = await dialog().getByTestId('contacts-tel').allInnerTexts();
     expect(numbers).toHaveLength(3);
-    await dialog().getByTestId('contacts-tel').nth(1).click();
-    await expect.poll(() => telLinks(j.page)).toEqual([`tel:${numbers[1]}`]);
+    await dialog().getByTestId('contacts-tel').nth(1).tap();
+    await expect.poll(() => dialled(j.page)).toEqual([`tel:${numbers[1]}`]);
 
     await j.page.goBack();
     await dialog().waitFor({ state: 'detached' });
@@ -149,15 +127,15 @@ describe('line-manager contacts', () => {
       LineManagertel: '13900000000',
       StartStation: '新村',
     });
-    await contacts().getByRole('button', { name: '刷新' }).click();
-    await toast(j.page, '更新成功');
-    await bar.getByText('X', { exact: true }).click();
+    await contacts().getByRole('button', { name: '刷新' }).tap();
+    await toastShows(j.page, '更新成功');
+    await bar.getByText('X', { exact: true }).tap();
     await contacts().getByTestId('contacts-row').getByText('新开线', { exact: true }).waitFor({ state: 'visible' });
 
-    await contacts().getByRole('button', { name: '搜索' }).click();
+    await contacts().getByRole('button', { name: '搜索' }).tap();
     const search = j.page.getByTestId('contact-search');
     await search.waitFor({ state: 'visible' });
-    await search.getByRole('textbox').fill('1');
+    await typeInto(j.page, search.getByRole('textbox'), '1');
     const rows = search.getByTestId('search-suggestion');
     await expect.poll(() => rows.count()).toBeGreaterThan(5);
     expect(await rows.locator('b').first().innerText()).toBe('1');
@@ -165,7 +143,7 @@ describe('line-manager contacts', () => {
     expect(texts.slice(0, 3)).toEqual(['1路', '10路', '11路']);
     expect(texts).toContain('K12');
     expect(texts).toContain('71路');
-    await rows.filter({ hasText: '71路' }).click();
+    await rows.filter({ hasText: '71路' }).tap();
     await dialog().waitFor({ state: 'visible' });
     expect(await dialog().locator('.contacts-dialog-heading').innerText()).toBe('绍兴公交集团 第三分公司 71路线路信息');
     expect(j.consoleErrors).toEqual([]);

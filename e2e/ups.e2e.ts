@@ -2,54 +2,17 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildRidDevices, buildUpsUnits, UPS_SHARED_STATION_CODE } from '../standin/fixtures/stopEquipment.ts';
 import { freshPhonePerCase, type Journey, openAndLogin } from './browser.ts';
+import { chooseOption, pickTime, typeInto } from './input.ts';
+import { chooseFilter, openTile, requestsOf, rowValue, searchList, toast } from './steps.ts';
 
 const UNITS = buildUpsUnits('100028');
 const UPS_TILE = 30; // 墨水屏UPS, project type 24
 const RID_TILE = 15; // 金山RFID
 
-type Recorded = { path: string; query: Record<string, string> };
-
-async function requestsOf(j: Journey, prefix: string): Promise<Recorded[]> {
-  const r = await fetch(`${j.base}/standin/admin/requests?path=${encodeURIComponent(prefix)}`);
-  return r.json();
-}
-
-const toast = (j: Journey, text: string) => j.page.locator('.app-toast', { hasText: text });
-const rowValue = (detail: Locator, label: string) =>
-  detail.locator(`.device-detail-value[data-label="${label}"]`).innerText();
-
-/** Chooses an option of a drop-down filter menu by its title. */
-async function choose(j: Journey, list: Locator, title: string, option: string): Promise<void> {
-  await list.locator('.adm-dropdown-item-title', { hasText: title }).click();
-  await j.page.getByRole('option', { name: option, exact: true }).click();
+/** Chooses an option of a drop-down filter menu by its title; the title then shows it. */
+async function choose(list: Locator, title: string, option: string): Promise<void> {
+  await chooseFilter(list, title, option);
   await list.locator('.adm-dropdown-item-title', { hasText: option }).waitFor();
-}
-
-async function search(list: Locator, text: string): Promise<void> {
-  await list.getByPlaceholder('请输入搜索内容').fill(text);
-  await list.getByPlaceholder('请输入搜索内容').press('Enter');
-}
-
-/** Picks a time on the wheel the time field opened, through the wheel's accessible controls, then "确定". */
-async function pickTime(j: Journey, field: Locator, hour: number, minute: number): Promise<void> {
-  await field.getByRole('button').click();
-  const picker = j.page.locator('.adm-picker').last();
-  await picker.waitFor({ state: 'visible' });
-  const columns = picker.locator('.adm-picker-view-column');
-  for (const [i, target] of [hour, minute].entries()) {
-    const column = columns.nth(i);
-    const current = column.locator('.adm-picker-view-column-accessible-current');
-    for (let step = 0; step < 60; step++) {
-      const label = (await current.getAttribute('aria-label')) ?? '';
-      const now = Number(label.replace(/^\D+/, ''));
-      if (now === target) break;
-      const buttons = column.locator('.adm-picker-view-column-accessible-button');
-      await buttons.nth(now < target ? 1 : 0).dispatchEvent('click');
-      await expect.poll(() => current.getAttribute('aria-label')).not.toBe(label);
-    }
-  }
-  await picker.getByText('确定').click();
-  await picker.waitFor({ state: 'hidden' });
 }
 
 describe('UPS units and RID devices', () => {
@@ -68,19 +31,17 @@ describe('UPS units and RID devices', () => {
     if (!target) throw new Error('no such unit');
     const id = String(target.DevId);
     await openAndLogin(j, 'demo', 'demo123');
-    await page.locator(`.home-tile[data-tile-id="${UPS_TILE}"]`).click();
-    const list = page.locator('[data-page="ups-list"]');
-    await list.locator('.fc-card').first().waitFor({ state: 'visible', timeout: 20000 });
+    const list = await openTile(j, UPS_TILE, 'ups-list', '.fc-card');
 
-    await choose(j, list, '主副电池', '主');
+    await choose(list, '主副电池', '主');
     // cards are built in batches: the built ones all show the main battery
     await expect.poll(() => list.locator('.fc-card [data-label="主副电池:"]', { hasText: /:副$/ }).count()).toBe(0);
     expect(await list.locator('.fc-card [data-label="主副电池:"]', { hasText: /:主$/ }).count()).toBeGreaterThan(0);
-    await search(list, id);
+    await searchList(list, id);
     const card = list.locator(`.fc-card[data-dev-id="${id}"]`);
     await expect.poll(() => list.locator('.fc-card').count()).toBe(1);
     expect(await card.locator('[data-label="主电池电压:"]').innerText()).toBe('主电池电压:12.0');
-    await card.click();
+    await card.tap();
 
     const detail = page.locator('[data-page="ups-detail"]');
     await detail.waitFor({ state: 'visible', timeout: 20000 });
@@ -89,25 +50,25 @@ describe('UPS units and RID devices', () => {
     expect(await rowValue(detail, '主副电池:')).toBe('主');
 
     // the power switch keeps its label until the refresh reads the new state
-    await detail.getByRole('button', { name: '总电关闭' }).click();
-    await toast(j, '主电源已关闭').waitFor({ state: 'visible' });
+    await detail.getByRole('button', { name: '总电关闭' }).tap();
+    await toast(page, '主电源已关闭').waitFor({ state: 'visible' });
     await detail.getByRole('button', { name: '总电关闭' }).waitFor();
-    await detail.getByRole('button', { name: '刷新状态' }).click();
+    await detail.getByRole('button', { name: '刷新状态' }).tap();
     await detail.getByRole('button', { name: '总电打开' }).waitFor();
     expect(await rowValue(detail, '总电开关:')).toBe('关闭');
     const mcu = (await requestsOf(j, '/100028/api/ups')).filter((r) => r.query.type === '4');
     expect(mcu.map((r) => [r.query.cmd, r.query.parm, r.query.id])).toEqual([['0002', '0', id]]);
 
     // the switch timer: "常开" and a new time, sent and shown in the box
-    await detail.getByRole('button', { name: '空调开关' }).click();
+    await detail.getByRole('button', { name: '空调开关' }).tap();
     const timer = page.locator('[data-page="ups-switch-timer"]');
     await timer.waitFor({ state: 'visible' });
     await expect.poll(() => timer.getByLabel('开关时间').inputValue()).toContain('模式:定时打开');
-    await timer.getByLabel('背光开关').selectOption('常开');
-    await pickTime(j, timer.locator('[data-slot="openTime1"]'), 7, 5);
+    await chooseOption(page, timer.getByLabel('背光开关'), '常开');
+    await pickTime(page, timer.locator('[data-slot="openTime1"]'), '07', '05');
     await expect.poll(() => timer.locator('[data-slot="openTime1"]').innerText()).toContain('07:05');
-    await timer.getByRole('button', { name: '发送' }).click();
-    await toast(j, '发送成功').waitFor({ state: 'visible' });
+    await timer.getByRole('button', { name: '发送' }).tap();
+    await toast(page, '发送成功').waitFor({ state: 'visible' });
     const stored = '模式:常开 开关时间1:07:05-16:00 开关时间2:00:00-00:00';
     await expect.poll(() => timer.getByLabel('开关时间').inputValue()).toBe(stored);
     const sent = (await requestsOf(j, '/100028/api/ups')).filter((r) => r.query.type === '6');
@@ -126,30 +87,27 @@ describe('UPS units and RID devices', () => {
     await detail.waitFor({ state: 'visible' });
 
     // another formal unit's station number is refused; the dialog and the entry stay
-    await detail.getByRole('button', { name: '设置站点编号' }).click();
+    await detail.getByRole('button', { name: '设置站点编号' }).tap();
     const dialog = page.getByTestId('device-number-dialog');
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.getByTestId('number-entry').inputValue()).toBe(String(target.StationCode));
-    await dialog.getByTestId('number-entry').fill(UPS_SHARED_STATION_CODE);
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await toast(j, '该站点编号已存在上线设备中,请先下线原有设备!').waitFor({ state: 'visible' });
+    await typeInto(page, dialog.getByTestId('number-entry'), UPS_SHARED_STATION_CODE);
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await toast(page, '该站点编号已存在上线设备中,请先下线原有设备!').waitFor({ state: 'visible' });
     expect(await dialog.getByTestId('number-entry').inputValue()).toBe(UPS_SHARED_STATION_CODE);
     expect((await requestsOf(j, '/100028/api/ups')).filter((r) => r.query.type === '2')).toEqual([]);
   });
 
   it('RID: "否" shows only the devices that are not normal, and the band counts them', async () => {
-    const { page } = j;
     const devices = buildRidDevices();
     const abnormal = devices.filter((d) => d.riD_STATUS !== '正常').length;
     await openAndLogin(j, 'demo', 'demo123');
-    await page.locator(`.home-tile[data-tile-id="${RID_TILE}"]`).click();
-    const list = page.locator('[data-page="rid-list"]');
-    await list.locator('.rid-card').first().waitFor({ state: 'visible', timeout: 20000 });
+    const list = await openTile(j, RID_TILE, 'rid-list', '.rid-card');
     await list.locator('.refresh-list[data-outcome="success"]').waitFor();
     await expect
       .poll(() => list.getByTestId('rid-list-counts').innerText())
       .toBe(`数据列表(在线:${devices.length - abnormal},离线:${abnormal})`);
-    await choose(j, list, '是否正常', '否');
+    await choose(list, '是否正常', '否');
     await expect.poll(() => list.getByTestId('rid-list-counts').innerText()).toBe(`数据列表(在线:0,离线:${abnormal})`);
     await expect.poll(() => list.locator('.rid-card[data-normal="false"]').count()).toBe(abnormal);
     expect(await list.locator('.rid-card[data-normal="true"]').count()).toBe(0);

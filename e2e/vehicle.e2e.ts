@@ -2,21 +2,16 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../standin/fixtures/vehicleOrders.ts';
 import { freshPhonePerCase, type Journey, openAndLogin, standinAdmin } from './browser.ts';
+import { doubleTap, touchDrag, typeInto } from './input.ts';
+import { requestsOf, toastShows as toast } from './steps.ts';
 
 const CUSTOMER = DICTIONARIES.customer[0];
-
-async function requestsOf(j: Journey, prefix: string): Promise<Array<{ body: string }>> {
-  const r = await fetch(`${j.base}/standin/admin/requests?path=${encodeURIComponent(prefix)}`);
-  return r.json();
-}
-
-const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' });
 
 /** Vehicle O&M tab → "车载调试": the order list, loaded. */
 async function openOrders(j: Journey): Promise<Locator> {
   await openAndLogin(j, 'demo', 'demo123');
-  await j.page.getByRole('tab').nth(2).click();
-  await j.page.locator('button.vehicle-om-tile').click();
+  await j.page.getByRole('tab').nth(2).tap();
+  await j.page.locator('button.vehicle-om-tile').tap();
   const list = j.page.locator('[data-page="vehicle-orders"]');
   await list.locator('.vehicle-card').first().waitFor({ state: 'visible', timeout: 20000 });
   return list;
@@ -24,9 +19,9 @@ async function openOrders(j: Journey): Promise<Locator> {
 
 /** Picks the first row of the option picker the row opens (the customer of the filter is the first). */
 async function pickFirst(page: Page, row: string): Promise<void> {
-  await page.locator(`[data-row="${row}"]`).click();
+  await page.locator(`[data-row="${row}"]`).tap();
   await page.locator('.adm-picker').waitFor({ state: 'visible' });
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).tap();
   await page.locator('.adm-picker').waitFor({ state: 'hidden' });
 }
 
@@ -34,19 +29,19 @@ async function pickFirst(page: Page, row: string): Promise<void> {
 async function addOrder(j: Journey, list: Locator): Promise<string> {
   const { page } = j;
   const orderNo = `DD-E2E-${Date.now() % 100000}`;
-  await list.getByRole('button', { name: '添加' }).click();
+  await list.getByRole('button', { name: '添加' }).tap();
   const form = page.locator('[data-page="vehicle-order-form"]');
   await form.waitFor({ state: 'visible' });
-  await form.getByRole('textbox', { name: '订单号' }).fill(orderNo);
+  await typeInto(page, form.getByRole('textbox', { name: '订单号' }), orderNo);
   await pickFirst(page, '客户');
   await pickFirst(page, '车厂');
   await pickFirst(page, '车型');
-  for (let i = 0; i < 3; i++) await form.locator('.adm-stepper-plus').click();
-  await form.locator('[data-row="订单日期"]').click();
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  for (let i = 0; i < 3; i++) await form.locator('.adm-stepper-plus').tap();
+  await form.locator('[data-row="订单日期"]').tap();
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).tap();
   await page.locator('.adm-picker').waitFor({ state: 'hidden' });
   expect(await form.locator('[data-row="客户"] .vehicle-option-value').innerText()).toBe(CUSTOMER);
-  await form.getByRole('button', { name: '保存' }).dblclick();
+  await doubleTap(page, form.getByRole('button', { name: '保存' }));
   await toast(page, '保存成功');
   await list.waitFor({ state: 'visible' });
   return orderNo;
@@ -55,21 +50,13 @@ async function addOrder(j: Journey, list: Locator): Promise<string> {
 /** A sideways swipe on the element, by touch. */
 async function swipeLeft(j: Journey, el: Locator): Promise<void> {
   const box = (await el.boundingBox())!;
-  const cdp = await j.context.newCDPSession(j.page);
   const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width - 20) });
-  for (let i = 1; i <= 8; i++) {
-    const x = box.x + box.width - 20 - (i * (box.width - 60)) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(j.page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 8, pauseMs: 0 });
 }
 
 async function chooseCustomer(j: Journey, list: Locator): Promise<void> {
-  await list.locator('.adm-dropdown-item').first().click();
-  await j.page.getByRole('option', { name: CUSTOMER }).click();
+  await list.locator('.adm-dropdown-item').first().tap();
+  await j.page.getByRole('option', { name: CUSTOMER }).tap();
   await expect.poll(() => list.locator('.adm-dropdown-item').first().innerText()).toBe(CUSTOMER);
   await expect
     .poll(async () =>
@@ -99,11 +86,11 @@ describe('vehicle equipment', () => {
     const remarkBefore = await card.locator('.vehicle-field[data-label="备注:"]').innerText();
     await standinAdmin(j.base, 'settings', { vehicleSaveRefusal: '订单已锁定，无法修改' });
     await swipeLeft(j, card);
-    await list.locator('.vehicle-swipe-edit').first().click();
+    await list.locator('.vehicle-swipe-edit').first().tap();
     const form = page.locator('[data-page="vehicle-order-form"]');
     await form.waitFor({ state: 'visible' });
-    await form.getByRole('textbox', { name: '备注' }).fill('需要改期安装');
-    await form.getByRole('button', { name: '保存' }).click();
+    await typeInto(page, form.getByRole('textbox', { name: '备注' }), '需要改期安装');
+    await form.getByRole('button', { name: '保存' }).tap();
     await toast(page, '订单已锁定，无法修改');
     expect(await form.getByRole('textbox', { name: '备注' }).inputValue()).toBe('需要改期安装');
     await page.goBack();
@@ -116,39 +103,39 @@ describe('vehicle equipment', () => {
     const list = await openOrders(j);
     await chooseCustomer(j, list);
     const orderNo = await addOrder(j, list);
-    await list.locator(`.vehicle-card[data-order="${orderNo}"]`).click();
+    await list.locator(`.vehicle-card[data-order="${orderNo}"]`).tap();
     const records = page.locator('[data-page="vehicle-debug-list"]');
     await records.locator('.vehicle-no-data img').waitFor({ state: 'visible' });
-    await records.getByRole('button', { name: '添加' }).click();
+    await records.getByRole('button', { name: '添加' }).tap();
     const form = page.locator('[data-page="vehicle-debug-form"]');
     await form.waitFor({ state: 'visible' });
     expect(await form.getByRole('textbox', { name: '订单号' }).inputValue()).toBe(orderNo);
-    await form.getByRole('textbox', { name: '编号', exact: true }).fill('901');
-    await form.locator('[data-row="车牌号"]').click();
+    await typeInto(page, form.getByRole('textbox', { name: '编号', exact: true }), '901');
+    await form.locator('[data-row="车牌号"]').tap();
     const sheet = page.getByTestId('plate-keyboard');
     await sheet.waitFor({ state: 'visible' });
     const confirm = sheet.getByRole('button', { name: '确定' });
     for (const key of ['粤', 'B', '1', '2', '3', '4'])
-      await sheet.getByRole('button', { name: key, exact: true }).click();
+      await sheet.getByRole('button', { name: key, exact: true }).tap();
     expect(await confirm.isDisabled()).toBe(true);
-    await sheet.getByRole('button', { name: '5', exact: true }).click();
-    await confirm.click();
+    await sheet.getByRole('button', { name: '5', exact: true }).tap();
+    await confirm.tap();
     await sheet.waitFor({ state: 'hidden' });
     expect(await form.locator('[data-row="车牌号"] .vehicle-option-value').innerText()).toBe('粤B12345');
     const hdd = form.locator('[data-check="检查硬盘"]');
-    await hdd.locator('.check-item-chip').click();
-    await page.locator('.adm-popover-menu-item:visible', { hasText: '异常' }).click();
-    await hdd.getByRole('textbox').fill('硬盘无法识别');
+    await hdd.locator('.check-item-chip').tap();
+    await page.locator('.adm-popover-menu-item:visible', { hasText: '异常' }).tap();
+    await typeInto(page, hdd.getByRole('textbox'), '硬盘无法识别');
     const camera = form.locator('[data-check="车内摄像头"]');
-    await camera.locator('.check-item-chip').click();
-    await page.locator('.adm-popover-menu-item:visible', { hasText: '无' }).click();
+    await camera.locator('.check-item-chip').tap();
+    await page.locator('.adm-popover-menu-item:visible', { hasText: '无' }).tap();
     await expect.poll(() => camera.locator('.check-item-chip').innerText()).toContain('无');
-    await form.getByRole('button', { name: '保存' }).click();
+    await form.getByRole('button', { name: '保存' }).tap();
     await toast(page, '保存成功');
     const row = records.locator('.vehicle-card[data-number="901"]');
     await row.waitFor({ state: 'visible' });
     expect(await row.locator('.vehicle-issues').innerText()).toBe('存在16处问题');
-    await row.click();
+    await row.tap();
     await form.waitFor({ state: 'visible' });
     expect(await hdd.locator('.check-item-chip').innerText()).toContain('异常');
     expect(await hdd.getByRole('textbox').inputValue()).toBe('硬盘无法识别');
