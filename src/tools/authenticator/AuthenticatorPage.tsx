@@ -72,6 +72,11 @@ function AccountCard(props: { state: AuthenticatorPageState; record: OtpAccountR
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}
+      onTouchEnd={(e) => {
+        // a browser whose own long-press time is longer than ours still takes the lift for a tap: its click
+        // would land on the question that opened under the finger and close it
+        if (longPressed.current) e.preventDefault();
+      }}
       onPointerLeave={cancel}
       onPointerCancel={cancel}
       onContextMenu={(e) => e.preventDefault()}
