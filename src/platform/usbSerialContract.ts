@@ -21,7 +21,10 @@ export interface SerialDeviceEvent {
 export type SerialParity = 0 | 1 | 2;
 
 export interface SerialPortHandle {
-  /** True when the port opened. */
+  /**
+   * True when the port opened. Through the layer an open that takes longer than its bound rejects
+   * with a `SerialOpenTimeoutError` (and the port is closed behind it).
+   */
   open(): Promise<boolean>;
   close(): Promise<void>;
   setDTR(on: boolean): Promise<void>;
@@ -66,4 +69,15 @@ export function bytesOf(data: unknown): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (Array.isArray(data)) return Uint8Array.from(data as number[]);
   return new Uint8Array(0);
+}
+
+/** How long the layer waits for a port to open. */
+export const SERIAL_OPEN_TIMEOUT_MS = 10_000;
+
+/** The open of a port did not finish within its bound (an adapter that hangs, a driver that never answers). */
+export class SerialOpenTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`打开串口超时(${Math.round(timeoutMs / 1000)}秒)，请重新插拔设备后再试`);
+    this.name = 'SerialOpenTimeoutError';
+  }
 }

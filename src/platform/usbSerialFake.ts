@@ -37,11 +37,13 @@ export class FakeUsbSerial extends UsbSerialLayer {
   readonly withoutPort = new Set<number>();
   /** Device ids whose line parameters are refused. */
   readonly failingParameters = new Set<number>();
+  /** Device ids whose open never finishes (the layer's bound ends it). */
+  readonly hangingOpen = new Set<number>();
   private readonly source: InProcessSource;
 
-  constructor(devices: SimulatedSerialDevice[] = []) {
+  constructor(devices: SimulatedSerialDevice[] = [], options: { openTimeoutMs?: number } = {}) {
     const source = new InProcessSource();
-    super([source]);
+    super([source], undefined, options.openTimeoutMs);
     this.source = source;
     source.fake = this;
     for (const d of devices) source.plug(d);
@@ -121,6 +123,7 @@ class InProcessSource implements SerialSource {
     return {
       open: async () => {
         fake.record(`open ${id}`);
+        if (fake.hangingOpen.has(id)) return new Promise<boolean>(() => {});
         if (fake.failingOpen.has(id) || !this.devices.includes(device)) return false;
         session = device.connect((b) => listener?.onBlock(b), ended);
         session.configure({ ...line });

@@ -1,5 +1,13 @@
 import { platformDebug } from './debugLog';
-import type { SerialDevice, SerialDeviceEvent, SerialPortHandle, SerialSource, UsbSerial } from './usbSerialContract';
+import {
+  SERIAL_OPEN_TIMEOUT_MS,
+  type SerialDevice,
+  type SerialDeviceEvent,
+  SerialOpenTimeoutError,
+  type SerialPortHandle,
+  type SerialSource,
+  type UsbSerial,
+} from './usbSerialContract';
 
 /** The layer over its sources: devices of all of them listed together. */
 export class UsbSerialLayer implements UsbSerial {
@@ -12,6 +20,7 @@ export class UsbSerialLayer implements UsbSerial {
   constructor(
     private sources: SerialSource[],
     private readonly simulatorFactory?: (url: string) => SerialSource | null,
+    private readonly openTimeoutMs = SERIAL_OPEN_TIMEOUT_MS,
   ) {
     for (const s of sources) this.watch(s);
   }
@@ -89,7 +98,8 @@ export class UsbSerialLayer implements UsbSerial {
 
   createPort(deviceId: number): SerialPortHandle | null {
     const d = this.known.get(deviceId);
-    return d ? d.source.createPort(d.key) : null;
+    const port = d ? d.source.createPort(d.key) : null;
+    return port ? withOpenTimeout(port, this.openTimeoutMs) : null;
   }
 
   async requestPort(): Promise<void> {
@@ -103,4 +113,28 @@ export class UsbSerialLayer implements UsbSerial {
     }
     await this.rescan();
   }
+}
+
+/** The port with a bound on its open: past it the open rejects and the port is closed, so a late open does not stay behind. */
+function withOpenTimeout(port: SerialPortHandle, timeoutMs: number): SerialPortHandle {
+  const open = port.open.bind(port);
+  port.open = () =>
+    new Promise<boolean>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        platformDebug('serial open timed out', timeoutMs);
+        void port.close().catch(() => {});
+        reject(new SerialOpenTimeoutError(timeoutMs));
+      }, timeoutMs);
+      open().then(
+        (opened) => {
+          clearTimeout(timer);
+          resolve(opened);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
+  return port;
 }
