@@ -1,5 +1,5 @@
 import { Component, type ComponentType, createElement, type ErrorInfo, type ReactNode } from 'react';
-import { ListPageType } from '../backend/ListPageTypes';
+import { ListPageType } from '../backend/DeviceFamilies';
 import type { DepartureScreenRecord } from '../backend/records/DepartureScreenRecord';
 import type { Ink55ScreenRecord } from '../backend/records/Ink55ScreenRecord';
 import type { InkMaintenanceRecord } from '../backend/records/InkMaintenanceRecord';
