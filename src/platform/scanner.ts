@@ -77,7 +77,8 @@ export class NativeScanner implements Scanner {
     private readonly load: () => Promise<MlKitBarcodeScanner> = () =>
       import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner as unknown as MlKitBarcodeScanner),
     private readonly os: PlatformName = platformName(),
-    private readonly makeWebScanner: () => Scanner = () => new WebScanner(browserEnv()),
+    // the web view's own detector is backed by the same Google services, so the app's decoder reads
+    private readonly makeWebScanner: () => Scanner = () => new WebScanner({ ...browserEnv(), Detector: undefined }),
   ) {}
 
   private get web(): Scanner {
