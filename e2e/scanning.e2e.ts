@@ -47,9 +47,9 @@ async function phoneFacing(text: string, name: string): Promise<Page> {
   return page;
 }
 
-/** The camera view came and went, and the code was read by the app's own decoder from its own origin. */
+/** After a scan's result showed: the camera view has gone, no typing dialog came, and the app's own decoder read. */
 async function expectReadByCamera(page: Page): Promise<void> {
-  await page.getByTestId('scanner-camera').waitFor({ state: 'detached', timeout: 20000 });
+  expect(await page.getByTestId('scanner-camera').count()).toBe(0);
   expect(await page.getByTestId('scanner-dialog').count()).toBe(0);
   expect(requests.some((u) => /\/assets\/zxing_reader-[\w-]+\.wasm$/.test(u))).toBe(true);
   expect(elsewhere).toEqual([]);
@@ -78,10 +78,10 @@ describe('scanning a QR code with the camera', () => {
     await auth.getByRole('button', { name: '扫码导入' }).tap();
     await page.getByTestId('scanner-camera').waitFor({ state: 'visible' });
     await page.screenshot({ path: `${shots}/camera.png` });
-    await expectReadByCamera(page);
 
     const card = auth.locator('[data-kind="totp"]');
-    await card.waitFor({ state: 'visible', timeout: 10000 });
+    await card.waitFor({ state: 'visible', timeout: 20000 });
+    await expectReadByCamera(page);
     expect(await card.innerText()).toContain('Wrenchly:tech01');
     const totp = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), digits: 6, period: 30 });
     // read against the code of the moment, which may turn over between two reads
@@ -104,8 +104,8 @@ describe('scanning a QR code with the camera', () => {
     expect(await list.locator('.ink-card').count()).toBeGreaterThan(1);
 
     await page.getByRole('button', { name: '扫描' }).tap();
+    await expect.poll(() => list.getByPlaceholder('请输入搜索内容').inputValue(), { timeout: 20000 }).toBe(id);
     await expectReadByCamera(page);
-    await expect.poll(() => list.getByPlaceholder('请输入搜索内容').inputValue()).toBe(id);
     await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
     expect(await list.locator('.ink-card').first().getAttribute('data-dev-id')).toBe(id);
     await page.screenshot({ path: `${shots}/ink-list.png` });
@@ -121,12 +121,12 @@ describe('scanning a QR code with the camera', () => {
     expect(await rows()).toEqual(['类型: null', '内容类型: null', '扫码内容: null']);
 
     await scan.getByRole('button', { name: '华为扫码' }).tap();
+    await expect.poll(rows, { timeout: 20000 }).toEqual(['类型: URL', '内容类型: QR_CODE', `扫码内容: ${text}`]);
     await expectReadByCamera(page);
-    await expect.poll(rows).toEqual(['类型: URL', '内容类型: QR_CODE', `扫码内容: ${text}`]);
 
     await scan.getByRole('button', { name: '扫码', exact: true }).tap();
+    await expect.poll(() => scan.getByTestId('scan-first').innerText(), { timeout: 20000 }).toBe(text);
     await expectReadByCamera(page);
-    await expect.poll(() => scan.getByTestId('scan-first').innerText()).toBe(text);
     await page.screenshot({ path: `${shots}/scan-test.png` });
   });
 });
