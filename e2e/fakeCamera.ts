@@ -5,16 +5,20 @@ import { CHROMIUM_ARGS } from './chromium.ts';
 
 /**
  * A phone page (390 x 844, zh-CN, touch) whose camera shows the video file (Y4M or MJPEG) in a loop,
- * with the camera allowed, as a phone whose user pointed it at a code.
+ * as a phone whose user pointed it at a code; with `refused`, the user refuses the camera.
  */
-export async function openPhoneWithCamera(video: string, base: string = inject('standinUrl')): Promise<Journey> {
+export async function openPhoneWithCamera(
+  video: string,
+  opts: { refused?: boolean } = {},
+  base: string = inject('standinUrl'),
+): Promise<Journey> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
     args: [
       ...CHROMIUM_ARGS,
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      ...(opts.refused ? [] : ['--use-fake-ui-for-media-stream']),
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });
@@ -24,7 +28,7 @@ export async function openPhoneWithCamera(video: string, base: string = inject('
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    permissions: ['camera'],
+    permissions: opts.refused ? [] : ['camera'],
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -23,10 +23,10 @@ let elsewhere: string[] = [];
 let requests: string[] = [];
 
 /** A phone whose camera shows a QR code of the text, signed in as demo, on the home shell. */
-async function phoneFacing(text: string, name: string): Promise<Page> {
+async function phoneFacing(text: string, name: string, opts: { refused?: boolean } = {}): Promise<Page> {
   const video = join(videos, `${name}.y4m`);
   writeQrVideo(video, text, HELD_UP);
-  j = await openPhoneWithCamera(video);
+  j = await openPhoneWithCamera(video, opts);
   await resetStandin(j.base);
   const origin = new URL(j.base).origin;
   elsewhere = [];
@@ -128,5 +128,38 @@ describe('scanning a QR code with the camera', () => {
     await expect.poll(() => scan.getByTestId('scan-first').innerText(), { timeout: 20000 }).toBe(text);
     await expectReadByCamera(page);
     await page.screenshot({ path: `${shots}/scan-test.png` });
+  });
+
+  it('a refused camera: the scan test names the refusal, and the list takes the code typed instead', async () => {
+    const id = String(inkFleet('100001')[7].DevID);
+    const page = await phoneFacing(id, 'refused', { refused: true });
+    await openWorkbench(page, '扫一扫');
+    const scan = page.locator('[data-page="scan-test"]');
+    await scan.getByRole('button', { name: '扫码', exact: true }).tap();
+    await expect
+      .poll(() => scan.getByTestId('scan-first').innerText(), { timeout: 20000 })
+      .toBe('The user did not grant the camera permission!');
+    expect(await page.getByTestId('scanner-camera').count()).toBe(0);
+
+    await scan.getByRole('button', { name: '华为扫码' }).tap();
+    const rows = async () => (await scan.getByTestId('scan-typed-row').allInnerTexts()).map((t) => t.trim());
+    await expect.poll(rows).toEqual(['类型: null', '内容类型: null', '扫码内容: null']);
+    expect(await page.getByTestId('scanner-dialog').count()).toBe(0);
+
+    await scan.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('tab').nth(0).tap();
+    await page.locator('.home-tile[data-tile-id="4"]').tap();
+    const list = page.locator('[data-page="ink-list"]');
+    await list.locator('.ink-card').first().waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByRole('button', { name: '扫描' }).tap();
+    const input = page.getByTestId('scanner-input');
+    await input.waitFor({ state: 'visible', timeout: 20000 });
+    expect(await input.getAttribute('placeholder')).toBe('输入或粘贴条码');
+    await input.tap();
+    await page.keyboard.type(id);
+    await page.getByTestId('scanner-confirm').tap();
+    await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
+    expect(await list.locator('.ink-card').first().getAttribute('data-dev-id')).toBe(id);
+    expect(elsewhere).toEqual([]);
   });
 });
