@@ -5,7 +5,7 @@
  */
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { DetectorClass } from './scanner';
+import type { DetectorClass } from './scannerDialog';
 
 /**
  * The detector class, once its wasm has been fetched and compiled; rejects when the wasm cannot be

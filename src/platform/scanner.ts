@@ -1,6 +1,6 @@
 import { platformDebug } from './debugLog';
 import { isNativePlatform, PlatformKey, type PlatformName, platform, platformName } from './registry';
-import { type CameraStream, type CodeDetector, cameraView, typedCodeDialog } from './scannerDialog';
+import { type CameraStream, cameraView, type DetectorClass, typedCodeDialog } from './scannerDialog';
 import { toastService } from './toast';
 
 export interface Scanner {
@@ -195,11 +195,7 @@ export class NativeScanner implements Scanner {
   }
 }
 
-/** The browser's barcode detector class, where it has one. */
-export interface DetectorClass {
-  new (options?: { formats?: string[] }): CodeDetector;
-  getSupportedFormats?(): Promise<string[]>;
-}
+export type { DetectorClass } from './scannerDialog';
 
 export interface WebScannerEnv {
   document: Document | undefined;

@@ -128,6 +128,12 @@ export interface CodeDetector {
   detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string; format?: string }>>;
 }
 
+/** A barcode detector class: the browser's own, or the app's decoder behind the same API. */
+export interface DetectorClass {
+  new (options?: { formats?: string[] }): CodeDetector;
+  getSupportedFormats?(): Promise<string[]>;
+}
+
 /**
  * How a camera view ended: a code, a cancel, the wish to type the code instead, or a detector that
  * could not be had.
