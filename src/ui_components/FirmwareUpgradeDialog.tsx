@@ -36,11 +36,29 @@ export function openStateDialog<S extends PageState & { attach(handle: DialogHan
   });
 }
 
+/**
+ * The frame of a dialog card: 'stop' (departure screens, UPS units) is 50 from every edge of a
+ * 378-high box as wide as the screen; 'wide' (the e-ink families) is 20 from the screen's sides.
+ */
+export type DialogFrame = 'wide' | 'stop';
+
+const FRAME_OF_FAMILY: Readonly<Record<UpgradeFamily, DialogFrame>> = {
+  ink: 'wide',
+  ink55: 'wide',
+  departure: 'stop',
+  ups: 'stop',
+};
+
 /** The card of a dialog: a tap beside its fields closes the on-screen keyboard. */
-export function DialogCard(props: { title: string; testId: string; children: ReactNode }): ReactNode {
+export function DialogCard(props: {
+  title: string;
+  testId: string;
+  frame?: DialogFrame;
+  children: ReactNode;
+}): ReactNode {
   return (
     <div
-      className="upgrade-dialog"
+      className={props.frame === 'stop' ? 'upgrade-dialog upgrade-dialog-stop' : 'upgrade-dialog'}
       data-testid={props.testId}
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) dismissKeyboard();
@@ -95,7 +113,7 @@ export function HttpUpgradeDialog(props: { state: HttpUpgradeDialogState }): Rea
   const { state } = props;
   useStateUpdates(state);
   return (
-    <DialogCard title="HTTP升级指令" testId="http-upgrade-dialog">
+    <DialogCard title="HTTP升级指令" testId="http-upgrade-dialog" frame={FRAME_OF_FAMILY[state.family]}>
       <div className="upgrade-dialog-panel" style={{ height: sz(190) }}>
         <VersionPicker state={state} />
       </div>

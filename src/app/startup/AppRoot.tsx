@@ -18,7 +18,9 @@ import {
 import { applyThemeToDocument } from '../../core/AppTheme';
 import { LaunchPreferences } from '../../core/LaunchPreferences';
 import { Log } from '../../core/Log';
+import { AppRoutes } from '../AppRoutes';
 import { HomeIndexProvider } from '../home/HomeIndexNotifier';
+import { pageTable } from '../PageTable';
 import { namedRoutes } from './NamedRoutes';
 
 export { HomeIndexNotifier, HomeIndexProvider, useHomeIndexNotifier } from '../home/HomeIndexNotifier';
@@ -150,6 +152,7 @@ export async function startApp(container: HTMLElement): Promise<AppRoot> {
     Log.error('preferences could not be loaded', e);
   }
   await waitForWindowSize();
+  AppRoutes.installPages(pageTable);
   const root = new AppRoot();
   createRoot(container).render(wrapWithProviders(root));
   return root;
