@@ -17,12 +17,18 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** A phone-sized Chromium page (390 x 844, zh-CN) against the stand-in of this run (or the app at `base`). */
-export async function openPhone(base: string = inject('standinUrl')): Promise<Journey> {
+/** What a journey's phone has beyond the usual: browser flags (a fake camera, ...) and granted permissions. */
+export interface PhoneOptions {
+  args?: string[];
+  permissions?: string[];
+}
+
+/** A phone-sized Chromium page (390 x 844, zh-CN, touch) against the stand-in of this run (or the app at `base`). */
+export async function openPhone(base: string = inject('standinUrl'), opts: PhoneOptions = {}): Promise<Journey> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...(opts.args ?? [])],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -30,6 +36,7 @@ export async function openPhone(base: string = inject('standinUrl')): Promise<Jo
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(opts.permissions ? { permissions: opts.permissions } : {}),
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];

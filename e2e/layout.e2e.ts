@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { freshPhonePerCase, type Journey, openApp, waitForHome } from './browser.ts';
+import { freshPhonePerCase, type Journey, openAndLogin } from './browser.ts';
 
 // What a person checks on a 390-wide phone: an identifier is shown whole, texts of one row sit on one
 // line and keep apart, a chart's legend stands over its plot, a dialog and a button have their size.
@@ -16,17 +16,7 @@ interface Box {
 }
 
 /** Logs in by tapping the fields and typing, as a person does. */
-async function logIn(j: Journey): Promise<void> {
-  const { page } = j;
-  await openApp(j);
-  await page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByPlaceholder('请输入用户名').tap();
-  await page.keyboard.type('demo');
-  await page.getByPlaceholder('请输入密码').tap();
-  await page.keyboard.type('demo123');
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await waitForHome(j);
-}
+const logIn = (j: Journey) => openAndLogin(j, 'demo', 'demo123');
 
 async function openTile(j: Journey, tileId: number): Promise<void> {
   await logIn(j);

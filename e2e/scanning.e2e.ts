@@ -5,7 +5,7 @@ import * as OTPAuth from 'otpauth';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { inkFleet } from '../standin/fixtures/ink.ts';
-import { closePhone, type Journey, resetStandin, screenshotDir } from './browser.ts';
+import { closePhone, type Journey, openAndLogin, resetStandin, screenshotDir } from './browser.ts';
 import { openPhoneWithCamera } from './fakeCamera.ts';
 import { type QrScene, writeQrVideo } from './qrVideo.ts';
 
@@ -35,16 +35,8 @@ async function phoneFacing(text: string, name: string, opts: { refused?: boolean
     requests.push(r.url());
     if (!/^(data|blob):/.test(r.url()) && new URL(r.url()).origin !== origin) elsewhere.push(r.url());
   });
-  const { page } = j;
-  await page.goto(`${j.base}/`);
-  await page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByPlaceholder('请输入用户名').tap();
-  await page.keyboard.type('demo');
-  await page.getByPlaceholder('请输入密码').tap();
-  await page.keyboard.type('demo123');
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
-  return page;
+  await openAndLogin(j, 'demo', 'demo123');
+  return j.page;
 }
 
 /** After a scan's result showed: the camera view has gone, no typing dialog came, and the app's own decoder read. */
