@@ -156,7 +156,7 @@ describe('departure screens', () => {
     const { page } = j;
     const list = await openList(j, 'watch', 'watch123');
     const first = list.locator('.fc-card').first();
-    const id = String(await first.getAttribute('data-dev-id'));
+    const id = await first.locator('.fc-card-first .fc-card-grow').innerText();
     await first.tap();
     // the list stays the top page and still answers: a search round trip after the tap
     await searchList(list, id);

@@ -31,7 +31,8 @@ describe('SIM data cards', () => {
     const search = list().getByPlaceholder('请输入搜索内容');
     await searchFor(j.page, search, SIM_BLOCK_PREFIX);
     await expect.poll(counts).toBe('数据列表(总共:120,当前:50)');
-    expect(await list().locator('.sim-card').first().getAttribute('data-iccid')).toMatch(/^89860420/);
+    const firstLine = list().locator('.sim-card').first().locator('.sim-card-line').first();
+    expect(await firstLine.locator('span').nth(1).innerText()).toMatch(/^89860420/);
 
     const footer = list().getByTestId('sim-footer');
     await expect

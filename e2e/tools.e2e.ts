@@ -85,7 +85,7 @@ describe('field tools', () => {
     await expect.poll(() => codes.allInnerTexts()).toEqual(['287082']);
     await auth.locator('[data-kind="hotp"]').tap();
     await expect.poll(() => codes.allInnerTexts()).toEqual(['359152']);
-    expect(await auth.locator('.otp-refresh').getAttribute('data-opacity')).toBe('0.1');
+    expect(await auth.locator('.otp-refresh').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.1');
 
     await auth.getByRole('button', { name: '扫码导入' }).tap();
     await scanText(page, TOTP_URI);
