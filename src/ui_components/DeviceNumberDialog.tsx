@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useReducer } from 'react';
 import { AppUi } from './AppUi';
 import { type DeviceNumberDialogSpec, DeviceNumberDialogState } from './DeviceNumberDialogState';
 import { openDialog } from './DialogHost';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboardOnTapBeside } from './keyboard';
 import { sz } from './size';
 
 const LINE = '#c8c8c8';
@@ -41,9 +41,7 @@ export function DeviceNumberDialog(props: { state: DeviceNumberDialogState }): R
   return (
     <div
       data-testid="device-number-dialog"
-      onClick={(e) => {
-        if (!(e.target as HTMLElement).closest('input')) dismissKeyboard();
-      }}
+      onClick={dismissKeyboardOnTapBeside}
       style={{ width: '100vw', height: sz(400), display: 'flex', alignItems: 'center' }}
     >
       <div

@@ -10,7 +10,7 @@ import {
   type UpgradeDialogState,
   type UpgradeFamily,
 } from './FirmwareUpgradeDialogState';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboardOnTapBeside } from './keyboard';
 import type { PageState } from './PageState';
 import { sz } from './size';
 import { closeDialogOfState } from './upgradeDialogHelpers';
@@ -39,13 +39,7 @@ export function openStateDialog<S extends PageState & { attach(handle: DialogHan
 /** The card of a dialog: a tap beside its fields closes the on-screen keyboard. */
 export function DialogCard(props: { title: string; testId: string; children: ReactNode }): ReactNode {
   return (
-    <div
-      className="upgrade-dialog"
-      data-testid={props.testId}
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) dismissKeyboard();
-      }}
-    >
+    <div className="upgrade-dialog" data-testid={props.testId} onClick={dismissKeyboardOnTapBeside}>
       <div className="upgrade-dialog-title">{props.title}</div>
       {props.children}
     </div>

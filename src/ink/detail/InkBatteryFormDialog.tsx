@@ -2,7 +2,7 @@ import { Button, List, Stepper } from 'antd-mobile';
 import { type ReactNode, useEffect, useReducer } from 'react';
 import type { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import { openDialog } from '../../ui_components/DialogHost';
-import { dismissKeyboard } from '../../ui_components/keyboard';
+import { dismissKeyboardOnTapBeside } from '../../ui_components/keyboard';
 import { sz } from '../../ui_components/size';
 import {
   type BatteryFormConfirm,
@@ -67,9 +67,7 @@ export function showBatteryFormDialog(
     return (
       <div
         data-testid="battery-form-dialog"
-        onClick={(e) => {
-          if (!(e.target as HTMLElement).closest('input')) dismissKeyboard();
-        }}
+        onClick={dismissKeyboardOnTapBeside}
         style={{ width: '100vw', height: sz(342), display: 'flex', alignItems: 'center' }}
       >
         <div
