@@ -2,47 +2,11 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
 import { buildDepartureScreens, buildUpsUnits } from '../standin/fixtures/stopEquipment.ts';
-import { freshPhonePerCase, type Journey, openApp } from './browser.ts';
+import { freshPhonePerCase, type Journey } from './browser.ts';
+import { openDetailByTaps, requestsOf, toast } from './taps.ts';
 
 // The "二次认证" dialogs as a technician works them: every step a touch tap on what is shown, every
 // entry typed on the keyboard after a tap on the field.
-
-/** Taps the field with this hint and types the text. */
-async function tapAndType(scope: Page | Locator, hint: string, text: string, page: Page): Promise<void> {
-  await scope.getByPlaceholder(hint).tap();
-  await page.keyboard.type(text);
-}
-
-async function tapLogin(j: Journey, loginName: string, password: string): Promise<void> {
-  const { page } = j;
-  await openApp(j);
-  await page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 20000 });
-  await tapAndType(page, '请输入用户名', loginName, page);
-  await tapAndType(page, '请输入密码', password, page);
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
-}
-
-/** From the home tile, through a search for the device, onto its detail page. */
-async function openDetailByTaps(
-  j: Journey,
-  tile: number,
-  pages: { list: string; card: string; detail: string },
-  id: string,
-): Promise<Locator> {
-  const { page } = j;
-  await tapLogin(j, 'demo', 'demo123');
-  await page.locator(`.home-tile[data-tile-id="${tile}"]`).tap();
-  const list = page.locator(`[data-page="${pages.list}"]`);
-  await list.locator(pages.card).first().waitFor({ state: 'visible', timeout: 20000 });
-  await tapAndType(list, '请输入搜索内容', id, page);
-  await page.keyboard.press('Enter');
-  await expect.poll(() => list.locator(pages.card).count()).toBe(1);
-  await list.locator(pages.card).first().tap();
-  const detail = page.locator(`[data-page="${pages.detail}"]`);
-  await detail.waitFor({ state: 'visible', timeout: 20000 });
-  return detail;
-}
 
 async function issuedCode(j: Journey): Promise<string> {
   let code: string | null = null;
@@ -70,14 +34,7 @@ async function typeIntoBoxes(page: Page, dialog: Locator, code: string): Promise
   await expect.poll(() => shownCode(dialog)).toBe(code);
 }
 
-const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' });
-
 const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
-
-async function requestsOf(j: Journey, prefix: string): Promise<Array<{ query: Record<string, string> }>> {
-  const r = await fetch(`${j.base}/standin/admin/requests?path=${encodeURIComponent(prefix)}`);
-  return r.json();
-}
 
 describe('code boxes of "二次认证", tapped and typed', () => {
   let j: Journey;

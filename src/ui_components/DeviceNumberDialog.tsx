@@ -4,6 +4,7 @@ import { type DeviceNumberDialogSpec, DeviceNumberDialogState } from './DeviceNu
 import { openDialog } from './DialogHost';
 import { dismissKeyboardOnTapBeside } from './keyboard';
 import { sz } from './size';
+import { useOnceTap } from './useOnceTap';
 
 const LINE = '#c8c8c8';
 
@@ -29,6 +30,7 @@ export function DeviceNumberDialog(props: { state: DeviceNumberDialogState }): R
       b();
     };
   }, [state, spec.controller]);
+  const confirm = useOnceTap(() => state.confirm());
   const strings = AppUi.strings();
   const button = {
     flex: 1,
@@ -103,7 +105,7 @@ export function DeviceNumberDialog(props: { state: DeviceNumberDialogState }): R
             {strings.cancel}
           </button>
           <div style={{ width: 1, height: sz(20), background: LINE }} />
-          <button type="button" style={button} onClick={() => void state.confirm()}>
+          <button type="button" style={button} disabled={confirm.busy} onClick={confirm.onTap}>
             {strings.confirm}
           </button>
         </div>

@@ -14,6 +14,7 @@ import { dismissKeyboardOnTapBeside } from './keyboard';
 import type { PageState } from './PageState';
 import { sz } from './size';
 import { closeDialogOfState } from './upgradeDialogHelpers';
+import { useOnceTap } from './useOnceTap';
 import './upgradeDialog.css';
 
 /** Re-renders the caller on every setState of a state that lives outside the component. */
@@ -46,16 +47,20 @@ export function DialogCard(props: { title: string; testId: string; children: Rea
   );
 }
 
-/** "取消" and "确定" split by a thin rule. */
-export function DialogButtons(props: { onCancel: () => void; onConfirm: () => void }): ReactNode {
+/**
+ * "取消" and "确定" split by a thin rule. "确定" refuses while the promise its action returns runs,
+ * and once the dialog has closed.
+ */
+export function DialogButtons(props: { onCancel: () => void; onConfirm: () => unknown }): ReactNode {
   const strings = AppUi.strings();
+  const confirm = useOnceTap(props.onConfirm);
   return (
     <div className="upgrade-dialog-buttons">
       <button type="button" onClick={props.onCancel}>
         {strings.cancel}
       </button>
       <span className="upgrade-dialog-rule" />
-      <button type="button" onClick={props.onConfirm}>
+      <button type="button" disabled={confirm.busy} onClick={confirm.onTap}>
         {strings.confirm}
       </button>
     </div>
@@ -93,7 +98,7 @@ export function HttpUpgradeDialog(props: { state: HttpUpgradeDialogState }): Rea
       <div className="upgrade-dialog-panel" style={{ height: sz(190) }}>
         <VersionPicker state={state} />
       </div>
-      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => void state.startHttpUpgrade()} />
+      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => state.startHttpUpgrade()} />
     </DialogCard>
   );
 }
@@ -121,7 +126,7 @@ export function FtpUpgradeDialog(props: { state: FtpUpgradeDialogState }): React
         />
         <VersionPicker state={state} />
       </div>
-      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => void state.startFtpUpgrade()} />
+      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => state.startFtpUpgrade()} />
     </DialogCard>
   );
 }

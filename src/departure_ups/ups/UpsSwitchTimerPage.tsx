@@ -58,7 +58,7 @@ export function UpsSwitchTimerPage(props: { record: UpsDeviceRecord; type: numbe
             ))}
           </Row>
         ))}
-        <div className="ups-timer-send">{buildCommandButton(state, '发送', () => void state.onSendTapped())}</div>
+        <div className="ups-timer-send">{buildCommandButton(state, '发送', () => state.onSendTapped())}</div>
         <div className="ups-timer-box">
           <ControlledTextArea controller={state.scheduleTextController} label="开关时间" />
         </div>

@@ -4,6 +4,7 @@ import type { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import { openDialog } from '../../ui_components/DialogHost';
 import { dismissKeyboardOnTapBeside } from '../../ui_components/keyboard';
 import { sz } from '../../ui_components/size';
+import { useOnceTap } from '../../ui_components/useOnceTap';
 import {
   type BatteryFormConfirm,
   InkBatteryFormDialogState,
@@ -16,6 +17,7 @@ export function InkBatteryFormDialog(props: { state: InkBatteryFormDialogState }
   const { state } = props;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => state.subscribe(rerender), [state]);
+  const confirm = useOnceTap(() => state.confirm());
   return (
     <div>
       <List style={{ '--border-top': 'none', '--border-bottom': 'none' }}>
@@ -46,7 +48,8 @@ export function InkBatteryFormDialog(props: { state: InkBatteryFormDialogState }
       <Button
         block
         color="primary"
-        onClick={() => state.confirm()}
+        disabled={confirm.busy}
+        onClick={confirm.onTap}
         style={{ height: sz(40), marginTop: sz(40), fontSize: sz(15), color: '#fff' }}
       >
         确定
