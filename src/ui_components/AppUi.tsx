@@ -234,7 +234,7 @@ async function openMapApp(uri: string, missingText: string): Promise<boolean> {
 export function SmallTextButton(props: { label: string; onPress: () => unknown }): ReactElement {
   const press = useOnceTap(props.onPress);
   return (
-    <button type="button" className="app-small-text-button" disabled={press.busy} onClick={press.onTap}>
+    <button type="button" className="app-small-text-button" aria-busy={press.busy} onClick={press.onTap}>
       {props.label}
     </button>
   );

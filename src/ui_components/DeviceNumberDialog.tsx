@@ -105,7 +105,7 @@ export function DeviceNumberDialog(props: { state: DeviceNumberDialogState }): R
             {strings.cancel}
           </button>
           <div style={{ width: 1, height: sz(20), background: LINE }} />
-          <button type="button" style={button} disabled={confirm.busy} onClick={confirm.onTap}>
+          <button type="button" style={button} aria-busy={confirm.busy} onClick={confirm.onTap}>
             {strings.confirm}
           </button>
         </div>

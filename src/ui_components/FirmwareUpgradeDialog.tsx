@@ -48,8 +48,7 @@ export function DialogCard(props: { title: string; testId: string; children: Rea
 }
 
 /**
- * "取消" and "确定" split by a thin rule. "确定" refuses while the promise its action returns runs,
- * and once the dialog has closed.
+ * "取消" and "确定" split by a thin rule. "确定" refuses taps while the promise its action returns runs.
  */
 export function DialogButtons(props: { onCancel: () => void; onConfirm: () => unknown }): ReactNode {
   const strings = AppUi.strings();
@@ -60,7 +59,7 @@ export function DialogButtons(props: { onCancel: () => void; onConfirm: () => un
         {strings.cancel}
       </button>
       <span className="upgrade-dialog-rule" />
-      <button type="button" disabled={confirm.busy} onClick={confirm.onTap}>
+      <button type="button" aria-busy={confirm.busy} onClick={confirm.onTap}>
         {strings.confirm}
       </button>
     </div>

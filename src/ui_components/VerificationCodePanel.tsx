@@ -61,7 +61,7 @@ export function VerificationCodePanel({ onConfirm, ...options }: VerificationCod
       <Button
         block
         color="primary"
-        disabled={confirm.busy}
+        aria-busy={confirm.busy}
         onClick={confirm.onTap}
         style={{
           height: sz(45),

@@ -34,10 +34,10 @@ describe('a send or confirm button sends once', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(1);
-    expect(button).toHaveProperty('disabled', true);
+    expect(button.getAttribute('aria-busy')).toBe('true');
 
     await act(async () => pending.resolve());
-    expect(button).toHaveProperty('disabled', false);
+    expect(button.getAttribute('aria-busy')).toBe('false');
     pending = deferred();
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(2);
@@ -55,7 +55,7 @@ describe('a send or confirm button sends once', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(2);
-    expect(button).toHaveProperty('disabled', false);
+    expect(button.getAttribute('aria-busy')).toBe('false');
   });
 });
 

@@ -5,9 +5,10 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 }
 
 /**
- * The tap of a confirm or send button. When the action returns a promise, the button refuses taps
- * until it settles (`busy` is then true, for the button to show it). A dialog's content stays on
- * screen while it fades out, so the states behind these buttons also refuse once their dialog closed.
+ * The tap of a confirm or send button. When the action returns a promise, further taps do nothing
+ * until it settles; `busy` says so meanwhile (the buttons mark it as aria-busy and keep their look).
+ * A dialog's content stays on screen while it fades out, so the states behind these buttons also
+ * refuse once their dialog closed.
  */
 export function useOnceTap(action: () => unknown): { onTap: () => void; busy: boolean } {
   const latest = useRef(action);

@@ -48,7 +48,7 @@ export function InkBatteryFormDialog(props: { state: InkBatteryFormDialogState }
       <Button
         block
         color="primary"
-        disabled={confirm.busy}
+        aria-busy={confirm.busy}
         onClick={confirm.onTap}
         style={{ height: sz(40), marginTop: sz(40), fontSize: sz(15), color: '#fff' }}
       >
