@@ -10,10 +10,11 @@ import {
   type UpgradeDialogState,
   type UpgradeFamily,
 } from './FirmwareUpgradeDialogState';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboardOnTapBeside } from './keyboard';
 import type { PageState } from './PageState';
 import { sz } from './size';
 import { closeDialogOfState } from './upgradeDialogHelpers';
+import { useOnceTap } from './useOnceTap';
 import './upgradeDialog.css';
 
 /** Re-renders the caller on every setState of a state that lives outside the component. */
@@ -60,9 +61,7 @@ export function DialogCard(props: {
     <div
       className={props.frame === 'stop' ? 'upgrade-dialog upgrade-dialog-stop' : 'upgrade-dialog'}
       data-testid={props.testId}
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) dismissKeyboard();
-      }}
+      onClick={dismissKeyboardOnTapBeside}
     >
       <div className="upgrade-dialog-title">{props.title}</div>
       {props.children}
@@ -70,16 +69,19 @@ export function DialogCard(props: {
   );
 }
 
-/** "取消" and "确定" split by a thin rule. */
-export function DialogButtons(props: { onCancel: () => void; onConfirm: () => void }): ReactNode {
+/**
+ * "取消" and "确定" split by a thin rule. "确定" refuses taps while the promise its action returns runs.
+ */
+export function DialogButtons(props: { onCancel: () => void; onConfirm: () => unknown }): ReactNode {
   const strings = AppUi.strings();
+  const confirm = useOnceTap(props.onConfirm);
   return (
     <div className="upgrade-dialog-buttons">
       <button type="button" onClick={props.onCancel}>
         {strings.cancel}
       </button>
       <span className="upgrade-dialog-rule" />
-      <button type="button" onClick={props.onConfirm}>
+      <button type="button" aria-busy={confirm.busy} onClick={confirm.onTap}>
         {strings.confirm}
       </button>
     </div>
@@ -117,7 +119,7 @@ export function HttpUpgradeDialog(props: { state: HttpUpgradeDialogState }): Rea
       <div className="upgrade-dialog-panel" style={{ height: sz(190) }}>
         <VersionPicker state={state} />
       </div>
-      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => void state.startHttpUpgrade()} />
+      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => state.startHttpUpgrade()} />
     </DialogCard>
   );
 }
@@ -145,7 +147,7 @@ export function FtpUpgradeDialog(props: { state: FtpUpgradeDialogState }): React
         />
         <VersionPicker state={state} />
       </div>
-      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => void state.startFtpUpgrade()} />
+      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => state.startFtpUpgrade()} />
     </DialogCard>
   );
 }
