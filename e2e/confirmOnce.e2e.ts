@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inkFleet } from '../standin/fixtures/ink.ts';
 import { buildDepartureScreens, buildUpsUnits } from '../standin/fixtures/stopEquipment.ts';
 import { freshPhonePerCase, type Journey, standinAdmin } from './browser.ts';
-import { openDetailByTaps, requestsOf, toast } from './taps.ts';
+import { openDetail, requestsOf, toastShows as toast } from './steps.ts';
 
 // A double tap on "确定" of an upgrade dialog, while the back end is slow to answer the first tap:
 // one upgrade command reaches the back end and one toast reports it.
@@ -77,7 +77,7 @@ describe('a confirm sends once', () => {
   freshPhonePerCase((x) => (j = x));
 
   it.each(CASES)('$dialog upgrade: a double tap on "确定" sends one command and toasts once', async (c) => {
-    const detail = await openDetailByTaps(j, c.tile, c.pages, c.id);
+    const detail = await openDetail(j, c.tile, c.pages, c.id);
     const { page } = j;
     await detail.getByRole('button', { name: c.command }).tap();
     const dialog = page.getByTestId(c.testId);

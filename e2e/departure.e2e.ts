@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildDepartureScreens } from '../standin/fixtures/stopEquipment.ts';
 import { freshPhonePerCase, type Journey, openAndLogin, standinAdmin } from './browser.ts';
 import { chooseOption, typeInto } from './input.ts';
-import { openTile, requestsOf, rowValue, searchList, typeCode } from './steps.ts';
+import { issuedCode, openTile, requestsOf, rowValue, searchList, typeCode } from './steps.ts';
 
 const SCREENS = buildDepartureScreens('100026');
 const TILE = 28; // 澄川有线屏, project type 22
@@ -62,15 +62,8 @@ describe('departure screens', () => {
     const dialog = page.getByTestId('second-auth-dialog');
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByTestId('send-code').tap();
-    let code: string | null = null;
-    await expect
-      .poll(async () => {
-        const r = await fetch(`${j.base}/standin/verification-code?loginName=demo`);
-        code = ((await r.json()) as { code: string | null }).code;
-        return code;
-      })
-      .not.toBeNull();
-    await typeCode(page, String(code));
+    const code = await issuedCode(j);
+    await typeCode(page, code);
     await dialog.getByRole('button', { name: '确定' }).tap();
     await page.getByText('上线成功').waitFor();
     await dialog.waitFor({ state: 'hidden' });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
 import { freshPhonePerCase, type Journey, standinAdmin } from './browser.ts';
 import { doubleTap, typeInto } from './input.ts';
-import { inkIdOf as idOf, openInkDetail, requestsOf, toastShows as toast, typeCode } from './steps.ts';
+import { inkIdOf as idOf, issuedCode, openInkDetail, requestsOf, toastShows as toast, typeCode } from './steps.ts';
 
 const INK = '100001';
 function screenOf(pick: (s: InkScreenJson) => boolean): InkScreenJson {
@@ -28,8 +28,7 @@ describe('e-ink detail dialogs', () => {
     await toast(page, '发送成功');
     await dialog.getByRole('button', { name: '重新发送(59)' }).waitFor({ state: 'visible' });
 
-    const r = await fetch(`${j.base}/standin/verification-code?loginName=demo`);
-    const { code } = (await r.json()) as { code: string };
+    const code = await issuedCode(j);
     const wrong = code === '0000' ? '1111' : '0000';
     await typeCode(page, wrong);
     await dialog.getByRole('button', { name: '确定' }).tap();

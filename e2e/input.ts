@@ -44,18 +44,17 @@ export async function searchFor(page: Page, field: Locator, text: string): Promi
 }
 
 /**
- * Picks an option of a native select: a tap opens its list, the arrow keys move through it and enter
- * takes the option whose text is `option`.
+ * Picks an option of a native select: a tap opens its list, the arrow keys move from the option shown to
+ * the one whose text is `option`, and enter takes it.
  */
 export async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
   const texts = (await select.locator('option').allInnerTexts()).map((t) => t.trim());
   const wanted = texts.indexOf(option);
   if (wanted < 0) throw new Error(`no option "${option}" in ${JSON.stringify(texts)}`);
   const shown = select.locator('option:checked');
+  const now = texts.indexOf((await shown.innerText()).trim());
   await select.tap();
-  for (let step = 0; step < texts.length; step++) {
-    const now = texts.indexOf((await shown.innerText()).trim());
-    if (now === wanted) break;
+  for (let step = 0; step < Math.abs(wanted - now); step++) {
     await page.keyboard.press(now < wanted ? 'ArrowDown' : 'ArrowUp');
   }
   await page.keyboard.press('Enter');

@@ -96,30 +96,59 @@ export function onlineInkScreen(code: string): InkScreenJson {
   return s;
 }
 
-/** On the e-ink list: searches the screen, taps its one card and waits for its detail page. */
-export async function openInkDetailFromList(j: Journey, id: string): Promise<Locator> {
-  const list = j.page.locator('[data-page="ink-list"]');
-  await list.locator('.ink-card').first().waitFor({ state: 'visible', timeout: 20000 });
+/** A family's list page, the card of a device on it, and the device's detail page. */
+export interface DevicePages {
+  list: string;
+  card: string;
+  detail: string;
+}
+
+export const INK_PAGES: DevicePages = { list: 'ink-list', card: '.ink-card', detail: 'ink-detail' };
+
+/** On the list page: searches the device, taps its one card and waits for its detail page. */
+export async function openDetailFromList(j: Journey, pages: DevicePages, id: string): Promise<Locator> {
+  const list = j.page.locator(`[data-page="${pages.list}"]`);
+  await list.locator(pages.card).first().waitFor({ state: 'visible', timeout: 20000 });
   await searchList(list, id);
-  await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
-  await list.locator('.ink-card').first().tap();
-  const detail = j.page.locator('[data-page="ink-detail"]');
+  await expect.poll(() => list.locator(pages.card).count()).toBe(1);
+  await list.locator(pages.card).first().tap();
+  const detail = j.page.locator(`[data-page="${pages.detail}"]`);
   await detail.waitFor({ state: 'visible', timeout: 20000 });
   return detail;
 }
 
-/** Logs in as demo (role 0), opens the tile's e-ink list and the screen's detail page. */
-export async function openInkDetail(j: Journey, tileId: number, id: string): Promise<Locator> {
+/** Logs in as demo (role 0), taps the tile and opens the device's detail page from its list. */
+export async function openDetail(j: Journey, tileId: number, pages: DevicePages, id: string): Promise<Locator> {
   await openAndLogin(j, 'demo', 'demo123');
   await j.page.locator(`.home-tile[data-tile-id="${tileId}"]`).tap();
-  return openInkDetailFromList(j, id);
+  return openDetailFromList(j, pages, id);
 }
+
+/** On the e-ink list: searches the screen and opens its detail page. */
+export const openInkDetailFromList = (j: Journey, id: string): Promise<Locator> => openDetailFromList(j, INK_PAGES, id);
+
+/** Logs in as demo (role 0), opens the tile's e-ink list and the screen's detail page. */
+export const openInkDetail = (j: Journey, tileId: number, id: string): Promise<Locator> =>
+  openDetail(j, tileId, INK_PAGES, id);
 
 /** Opens a drop-down filter of the list by its title and taps the option. */
 export async function chooseFilter(list: Locator, title: string | number, option: string): Promise<void> {
   const titles = list.locator('.adm-dropdown-item-title');
   await (typeof title === 'number' ? titles.nth(title) : titles.filter({ hasText: title })).tap();
   await list.page().getByRole('option', { name: option, exact: true }).tap();
+}
+
+/** The verification code the stand-in issued to demo, once it has issued one. */
+export async function issuedCode(j: Journey): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      const r = await fetch(`${j.base}/standin/verification-code?loginName=demo`);
+      code = ((await r.json()) as { code: string | null }).code;
+      return code;
+    })
+    .not.toBeNull();
+  return String(code);
 }
 
 /**
