@@ -14,6 +14,8 @@ export interface RecordedRequest {
   generation: number;
   /** A browser's own resend of a request whose reused connection was dropped (same logical request). */
   browserRetry?: true;
+  /** Held back by a latency rule until its client had gone; it reached no route. */
+  abandoned?: true;
 }
 
 /** Query entries whose values the record keeps masked: the FTP password of the upgrade commands. */

@@ -288,6 +288,20 @@ describe('a dropped request and the browser\u2019s resend of it', () => {
 });
 
 describe('reset generations', () => {
+  it('a held upload whose client gave up during the hold reaches no route', async () => {
+    await adm.faults({ match: '/Monitor/Ink/UploadImage', latencyMs: 400 });
+    const form = new FormData();
+    form.append('devId', 'EI01C01');
+    const gaveUp = fetch(`${s.url}/Monitor/Ink/UploadImage`, {
+      method: 'POST',
+      body: form,
+      signal: AbortSignal.timeout(100),
+    });
+    await expect(gaveUp).rejects.toThrow();
+    await expect.poll(() => s.ctx.requests[0]?.abandoned, { timeout: 2000 }).toBe(true);
+    expect(await (await fetch(`${s.url}/standin/admin/photo-uploads`)).json()).toEqual([]);
+  });
+
   it('a request held back across a reset is left out of the next record and reaches no route', async () => {
     await adm.faults({ match: '/Monitor/Ink/UploadImage', latencyMs: 400 });
     const form = new FormData();

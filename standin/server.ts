@@ -129,6 +129,12 @@ export function createStandin(options: StandinOptions = {}): {
       await new Promise((r) => setTimeout(r, f.latencyMs));
       // held past a reset: the reset cleared its record, and it must not reach the next case's stores
       if (ctx.isStale(c)) return staleAnswer(c);
+      // a client that gave up during the hold (its time-out, a page unload) never reaches the route:
+      // a held request stands for one the server had not got to
+      if ((c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroyed) {
+        rec.abandoned = true;
+        return staleAnswer(c);
+      }
     }
     if (f.drop) return ctx.dropConnection(c);
     if (f.status) return c.json({ code: f.status, msg: `injected status ${f.status}` }, f.status as 500);
