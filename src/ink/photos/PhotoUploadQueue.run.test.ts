@@ -13,6 +13,7 @@ import { FakePhotoStore, photoStore } from '../../platform/photoStore';
 import { FetchPhotoUploadClient, photoUploadClient } from '../../platform/photoUploadClient';
 import { providePlatform } from '../../platform/registry';
 import { freshSessionPerCase, type SessionCase } from '../../testkit/session.testkit';
+import { InkPhotoTaskListPageState } from './InkPhotoTaskListPageState';
 import { encodePhotoSet } from './PhotoSet';
 import { PhotoUploadQueue } from './PhotoUploadQueue';
 import { photoUploadTimeouts } from './photoUpload';
@@ -43,11 +44,12 @@ class FolderDatabaseStore implements DatabaseStore {
 }
 
 /**
- * One running app: its queue, and its uploads, which go through fetch as in the browser and are cut
- * off (as a page unload cuts them) when the app is reloaded.
+ * One running app: its queue and its task list, and its uploads, which go through fetch as in the
+ * browser and are cut off (as a page unload cuts them) when the app is reloaded.
  */
 class AppInstance {
   readonly queue = new PhotoUploadQueue();
+  readonly list = new InkPhotoTaskListPageState(this.queue);
   private readonly page = new AbortController();
   /** Upload requests this app has started. */
   started = 0;
@@ -65,14 +67,20 @@ class AppInstance {
     );
   }
 
-  /** One "全部上传", to its end. */
-  async runOnce(): Promise<void> {
-    this.queue.run();
+  /** The task list opens; then each "全部上传" runs to its end. */
+  async open(): Promise<void> {
+    await this.list.initState();
+  }
+
+  async uploadAll(): Promise<void> {
+    this.list.startUploadAll();
     await this.queue.current;
+    await this.list.loadTasks();
   }
 
   /** The page goes away: its request in flight is cut off and its run sends nothing more. */
   async unload(): Promise<void> {
+    this.list.dispose();
     this.queue.tasks.length = 0;
     this.page.abort();
     await this.queue.current;
@@ -168,10 +176,11 @@ describe('a bounded run of the upload queue on a flaky network', () => {
     const uploadRequests = () => c.s.ctx.requests.filter((r) => r.path === UPLOAD);
 
     const first = new AppInstance();
+    await first.open();
     let atReload!: () => void;
     const reloadPoint = new Promise<void>((r) => (atReload = r));
     first.onUploadStarted = (n) => n === reloadAt && atReload();
-    first.queue.run();
+    first.list.startUploadAll();
     await reloadPoint;
     await expect.poll(() => uploadRequests().length).toBe(reloadAt);
     await first.unload();
@@ -179,24 +188,24 @@ describe('a bounded run of the upload queue on a flaky network', () => {
     await expect.poll(() => uploadRequests()[reloadAt - 1].abandoned, { timeout: 2 * STALL_MS }).toBe(true);
 
     let app = new AppInstance();
-    const waiting = async () => ((await DevImageTable.forCurrentUser().loadAll()) ?? []).filter((r) => r.state !== 1);
+    await app.open();
     let runs = 1;
-    while ((await waiting()).length > lostFile.length && runs < 12) {
-      await app.runOnce();
+    while (app.list.shown.length > lostFile.length && runs < 12) {
+      await app.uploadAll();
       runs++;
     }
-    // and one run more after a second reload between runs
+    // and one run more after a second reload, between runs
+    await app.unload();
     app = new AppInstance();
-    await app.runOnce();
+    await app.open();
+    await app.uploadAll();
 
     const got = (await (await fetch(`${c.s.url}/standin/admin/photo-uploads`)).json()) as RecordedUpload[];
     const reached = new Map<string, number>();
     for (const u of got)
       for (const p of u.parts) if ('sha256' in p) reached.set(p.sha256, (reached.get(p.sha256) ?? 0) + 1);
-    const rows = (await DevImageTable.forCurrentUser().loadAll()) ?? [];
-    const stillQueued = new Map(
-      rows.filter((r) => r.state !== 1).map((r) => [r.devId, app.queue.attemptOf(r._id)] as const),
-    );
+    // what the task list shows under "未上传", with each row's state line
+    const stillQueued = new Map(app.list.shown.map((t) => [t.devId, app.list.stateText(t)] as const));
     let once = 0;
     let queued = 0;
     let lost = 0;
@@ -206,7 +215,7 @@ describe('a bounded run of the upload queue on a flaky network', () => {
         const n = reached.get(path.slice('photos/'.length, -'.jpg'.length)) ?? 0;
         if (n > 1) duplicated++;
         else if (n === 1 && !stillQueued.has(s.devId)) once++;
-        else if (n === 0 && stillQueued.get(s.devId)?.kind === 'failed') queued++;
+        else if (n === 0 && stillQueued.get(s.devId)?.startsWith('上传失败(')) queued++;
         else lost++;
       }
     }
@@ -223,9 +232,7 @@ describe('a bounded run of the upload queue on a flaky network', () => {
     expect({ lost, duplicated }).toEqual({ lost: 0, duplicated: 0 });
     expect(once + queued).toBe(200);
     // only the sets with a lost file wait, each with its reason
-    expect([...stillQueued.entries()]).toEqual(
-      lostFile.map((s) => [s.devId, { kind: 'failed', reason: '照片文件丢失' }]),
-    );
+    expect([...stillQueued.entries()]).toEqual(lostFile.map((s) => [s.devId, '上传失败(照片文件丢失)']));
     expect(faulted / uploadRequests().length).toBeGreaterThan(0.15);
   }, 240_000);
 });
