@@ -285,12 +285,12 @@ describe('the upload queue against the stand-in', () => {
     // no "F_Date": the time the first station photo was stored
     expect(p.shown[0].date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     await runAll(p);
-    // this set's upload (a stalled upload of an earlier case may still land in the record)
+    // a stalled upload of an earlier case never lands in this case's record
     const stopPhotos = (await uploads()).map((u) => {
       const part = u.parts.find((x) => x.name === 'F_StopId');
       return part && 'sha256' in part ? `photos/${part.sha256}.jpg` : null;
     });
-    expect(stopPhotos.filter((path) => path === paths[0])).toHaveLength(1);
+    expect(stopPhotos).toEqual([paths[0]]);
   });
 
   it('a failing page refresh neither stops the run nor leaves it running', async () => {
@@ -342,11 +342,11 @@ describe('the upload queue against the stand-in', () => {
     await saveSet('L1', { F_StopId: [paths[0]], F_DevId: [paths[1]], F_Ink: [paths[2]], F_Panorama: [paths[3]] });
     const p = await page();
     await runAll(p);
-    // this set's upload (a stalled upload of an earlier case may still land in the record)
     const sets = (await uploads()).map((u) =>
       u.parts.flatMap((x) => ('sha256' in x ? [[x.size, `photos/${x.sha256}.jpg`]] : [])),
     );
-    const files = sets.find((f) => f.some(([, path]) => path === paths[0])) ?? sets[0];
+    expect(sets).toHaveLength(1);
+    const files = sets[0];
     expect(files).toEqual(paths.map((path, i) => [inspectionPhotoJpeg(i + 1).length, path]));
     expect(files.every(([size]) => Number(size) > 1_000_000)).toBe(true);
   });
