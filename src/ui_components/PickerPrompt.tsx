@@ -44,19 +44,36 @@ export function promptSheet<T>(render: (controls: SheetControls<T>) => ReactNode
       resolve(value);
     };
     const removeOverlay = appNavigator.addOverlay({ close: () => settle(null) });
-    function Sheet(): ReactNode {
-      const [visible, setVisible] = useState(false);
-      useEffect(() => {
-        hide = () => setVisible(false);
-        if (!settled) setVisible(true);
-        return () => {
-          hide = null;
-        };
-      }, []);
-      return render({ visible, settle, afterClose: unmount });
-    }
-    root.render(<Sheet />);
+    root.render(
+      <Sheet
+        render={render}
+        settle={settle}
+        afterClose={unmount}
+        onHideReady={(h) => {
+          hide = h;
+        }}
+        isSettled={() => settled}
+      />,
+    );
   });
+}
+
+/** Shown after its first paint, so the opening animation runs. */
+function Sheet<T>(props: {
+  render: (controls: SheetControls<T>) => ReactNode;
+  settle: (value: T | null) => void;
+  afterClose: () => void;
+  onHideReady: (hide: (() => void) | null) => void;
+  isSettled: () => boolean;
+}): ReactNode {
+  const { render, settle, afterClose, onHideReady, isSettled } = props;
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    onHideReady(() => setVisible(false));
+    if (!isSettled()) setVisible(true);
+    return () => onHideReady(null);
+  }, [onHideReady, isSettled]);
+  return render({ visible, settle, afterClose });
 }
 
 type PromptProps<P> = Omit<P, 'visible' | 'onConfirm' | 'afterClose'>;
