@@ -35,6 +35,13 @@ function SelfClosing(props: { name: string; value: unknown }) {
   );
 }
 
+function Uncoverable(props: { onUncovered: () => void }) {
+  const route = usePageRoute();
+  const { onUncovered } = props;
+  useEffect(() => route?.onUncovered(onUncovered), [route, onUncovered]);
+  return <span>list</span>;
+}
+
 function Guarded(props: { answer: () => boolean | Promise<boolean> }) {
   useBackHandler(props.answer);
   return <span>guarded</span>;
@@ -423,15 +430,7 @@ describe('a page uncovered when the page above it closes', () => {
   it('is told, and only then: not on its own push, not when a page over another one closes', async () => {
     mount();
     const told: string[] = [];
-    let listRoute!: { onUncovered(l: () => void): () => void };
-    function List() {
-      const route = usePageRoute();
-      useEffect(() => route?.onUncovered(() => told.push('list')), [route]);
-      listRoute = route!;
-      return <span>list</span>;
-    }
-    act(() => void nav.push(<List />));
-    expect(listRoute).toBeDefined();
+    act(() => void nav.push(<Uncoverable onUncovered={() => told.push('list')} />));
     act(() => void nav.push(<Counter name="detail" />));
     act(() => void nav.push(<Counter name="command" />));
     act(() => void nav.pop());
