@@ -15,6 +15,9 @@ export async function tapLogin(j: Journey, loginName: string, password: string):
   await waitForHome(j);
 }
 
+/** The pause between the two taps of a double tap: a phone still counts them as one gesture. */
+const DOUBLE_TAP_GAP_MS = 200;
+
 /**
  * Two taps in quick succession on the middle of what the locator shows, once it takes taps: the
  * second one lands wherever the first one led.
@@ -26,6 +29,7 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(DOUBLE_TAP_GAP_MS);
   await page.touchscreen.tap(x, y);
 }
 
