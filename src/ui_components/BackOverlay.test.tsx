@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorView, appNavigator } from '../core/AppNavigator';
-import { typedCodeDialog } from '../platform/scannerDialog';
+import { cameraView, typedCodeDialog } from '../platform/scannerDialog';
 import { showAdapterPicker } from './AdapterPicker';
 import { AppUi } from './AppUi';
 import { BackPopup } from './BackOverlay';
@@ -123,6 +123,19 @@ describe('overlays in roots of their own', () => {
     await act(() => appNavigator.back());
     await expect(typed).resolves.toBeNull();
     expect(screen.queryByTestId('scanner-dialog')).toBeNull();
+    expect(topText()).toBe('scan page');
+  });
+
+  it("the scanner's camera view: back cancels it and stops the camera", async () => {
+    act(() => void appNavigator.push(<p>scan page</p>));
+    let stopped = 0;
+    const stream = { getTracks: () => [{ stop: () => (stopped += 1) }] };
+    const outcome = cameraView(document, stream, { detect: async () => [] }, 60_000);
+    expect(screen.getByTestId('scanner-camera')).toBeTruthy();
+    await act(() => appNavigator.back());
+    await expect(outcome).resolves.toBe('cancelled');
+    expect(stopped).toBe(1);
+    expect(screen.queryByTestId('scanner-camera')).toBeNull();
     expect(topText()).toBe('scan page');
   });
 
