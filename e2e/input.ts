@@ -16,12 +16,27 @@ export async function centreOf(target: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Two quick taps on the same spot, as a double tap lands (the second on whatever is there by then). */
+/** The pause between the two taps of a double tap: a phone still counts them as one gesture. */
+const DOUBLE_TAP_GAP_MS = 200;
+
+/**
+ * Two taps in quick succession on the middle of what the locator shows, once it takes taps: the second
+ * one lands wherever the first one led.
+ */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const { x, y } = await centreOf(target);
+  const { x, y } = await touchable(target);
   await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(DOUBLE_TAP_GAP_MS);
   await page.touchscreen.tap(x, y);
+}
+
+/**
+ * The centre of the target once it takes touches: a page just opened takes none until the tap that
+ * opened it is over.
+ */
+export async function touchable(target: Locator): Promise<Point> {
+  await target.tap({ trial: true });
+  return centreOf(target);
 }
 
 /** Taps the field, selects what it holds with the keyboard and deletes it. */
@@ -86,7 +101,7 @@ export async function touchDrag(
 
 /** A finger held still on the target for `ms`, then lifted. */
 export async function longPress(page: Page, target: Locator, ms = 900): Promise<void> {
-  const at = await centreOf(target);
+  const at = await touchable(target);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
@@ -99,6 +114,7 @@ export async function longPress(page: Page, target: Locator, ms = 900): Promise<
 
 /** A finger pulled down from near the top of the target, as for a pull-to-refresh. */
 export async function pullDown(page: Page, target: Locator): Promise<void> {
+  await touchable(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
   const x = box.x + box.width / 2;
@@ -107,6 +123,7 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
 
 /** A finger swiped up over the target by most of its height, so the content scrolls down. */
 export async function swipeUp(page: Page, target: Locator): Promise<void> {
+  await touchable(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
   const x = box.x + box.width / 2;
@@ -121,6 +138,7 @@ export async function swipeUp(page: Page, target: Locator): Promise<void> {
 export async function turnWheel(page: Page, picker: Locator, index: number, label: string): Promise<void> {
   const view = await settledBox(picker.locator('.adm-picker-view'));
   const column = picker.locator('.adm-picker-view-column').nth(index);
+  await touchable(column);
   const columnBox = await column.boundingBox();
   if (!columnBox) throw new Error('no wheel on screen');
   const screenHeight = page.viewportSize()?.height ?? 844;

@@ -68,6 +68,16 @@ export async function topTitle(page: Page): Promise<string> {
   return (await page.locator('.app-page').last().locator('.shell-title-bar-title').innerText()).trim();
 }
 
+/** The title in the visible page's title bar. */
+export async function shownTitle(page: Page): Promise<string> {
+  return (await page.locator('.app-page:not([hidden]) .shell-title-bar-title').innerText()).trim();
+}
+
+/** Waits until the visible page's title reads `title`. */
+export async function expectTitle(page: Page, title: string): Promise<void> {
+  await expect.poll(() => shownTitle(page), { timeout: 20000 }).toBe(title);
+}
+
 /** Opens the drawer with the app bar's menu button. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: '打开菜单' }).first().tap();

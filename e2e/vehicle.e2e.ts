@@ -49,6 +49,8 @@ async function addOrder(j: Journey, list: Locator): Promise<string> {
 
 /** A sideways swipe on the element, by touch. */
 async function swipeLeft(j: Journey, el: Locator): Promise<void> {
+  // a page just opened takes no touch until the tap that opened it is over
+  await el.tap({ trial: true });
   const box = (await el.boundingBox())!;
   const y = box.y + box.height / 2;
   await touchDrag(j.page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 8, pauseMs: 0 });
