@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SIM_BLOCK_PREFIX } from '../standin/fixtures/simCards.ts';
 import { freshPhonePerCase, type Journey, openAndLogin, standinAdmin } from './browser.ts';
-import { searchFor, swipeUp, typeInto } from './input.ts';
+import { searchFor, settledBox, swipeUp, typeInto } from './input.ts';
 import { dialled, recordDialling, toastShows } from './steps.ts';
 
 async function openTool(j: Journey, tab: number, entry: string, testId: string): Promise<void> {
@@ -45,6 +45,8 @@ describe('SIM data cards', () => {
       )
       .toBe('没有更多数据了');
     expect(await counts()).toBe('数据列表(总共:120,当前:120)');
+    // a tap while the list still glides only stops it: wait until it rests
+    await settledBox(footer);
 
     await chooseStatus('状态', '可测试');
     await expect.poll(counts).toMatch(/^数据列表\(总共:\d+,当前:\d+\)$/);
