@@ -2,8 +2,7 @@ import { Log } from '../core/Log';
 import { PreferenceKeys, type TextKey } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import { registerTestReset } from '../core/TestReset';
-import { platform } from '../platform/registry';
-import { toastService } from '../platform/toast';
+import { showToast } from '../platform/toast';
 import { ApiClient } from './ApiClient';
 import type { ApiResultEnvelope } from './ApiResultEnvelope';
 import { AppCache } from './AppCache';
@@ -33,7 +32,7 @@ function loadLoginSign(): Promise<typeof import('./loginSign')> {
 /** Toast without a page context (as AppUi.toast): white on black; never an empty text. Answers the text shown. */
 function toast(text: unknown): string {
   const t = typeof text === 'string' && text.trim() !== '' ? text : '请求失败';
-  platform(toastService).show(t, { color: '#ffffff', background: '#000000' });
+  showToast(t, { color: '#ffffff', background: '#000000' });
   return t;
 }
 

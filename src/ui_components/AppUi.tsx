@@ -18,7 +18,7 @@ import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import { appVersion } from '../platform/appVersion';
 import { platform, platformName as runningPlatform } from '../platform/registry';
-import { toastService } from '../platform/toast';
+import { showToast } from '../platform/toast';
 
 /** An open overlay; `close` may be called any number of times. */
 export interface OverlayHandle {
@@ -92,7 +92,7 @@ export class AppUi {
 
   /** A short centred toast: white on the theme's primary colour, or on black without a theme. */
   static toast(message: string | null | undefined, theme?: AppTheme | null): void {
-    platform(toastService).show(message ?? '', { color: '#ffffff', background: theme ? theme.primary : '#000000' });
+    showToast(message ?? '', { color: '#ffffff', background: theme ? theme.primary : '#000000' });
   }
 
   /** The modal loading overlay. The back key never closes it; only its own handle does. */

@@ -20,6 +20,7 @@ import { LaunchPreferences } from '../../core/LaunchPreferences';
 import { Log } from '../../core/Log';
 import { HomeIndexProvider } from '../home/HomeIndexNotifier';
 import { namedRoutes } from './NamedRoutes';
+import { listenForRequestErrors } from './requestErrorToasts';
 
 export { HomeIndexNotifier, HomeIndexProvider, useHomeIndexNotifier } from '../home/HomeIndexNotifier';
 
@@ -85,6 +86,9 @@ export function AppFrame(props: AppFrameProps): ReactNode {
     }
     runStartTasksOnce();
   }, [store]);
+
+  // every failed request is named on screen, whichever page sent it
+  useEffect(() => listenForRequestErrors(), []);
 
   useEffect(() => applyThemeToDocument(state.themeData), [state.themeData]);
 
