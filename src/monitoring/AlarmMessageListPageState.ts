@@ -5,8 +5,8 @@ import { Log } from '../core/Log';
 import { PageState } from '../ui_components/PageState';
 import { RefreshListController } from '../ui_components/RefreshListController';
 import { ALARM_CLEARED_WORD } from './AlarmRow';
-import { failureText } from './monitorFormat';
 import { type AlertTypeOption, alertTypeOptions, isOfType } from './alertTypeOptions';
+import { failureText } from './monitorFormat';
 
 export type AlarmSync = () => Promise<JsonMap[]>;
 

@@ -1,5 +1,5 @@
 import { Log } from '../../core/Log';
-import { type AlertMessageRow, alarmText as text, alertMessageRowFrom } from '../records/AlertMessageRow';
+import { type AlertMessageRow, alertMessageRowFrom, alarmText as text } from '../records/AlertMessageRow';
 import type { JsonMap } from '../records/json';
 import type { SqlExecutor, SqlValue } from './Database';
 import { currentUserDatabase, type DatabaseSource, TableBase, userDatabase } from './TableBase';
