@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { trimFraction } from '../backend/trimFraction';
 import { stringsFor } from '../core/AppLocalizations';
@@ -78,6 +78,38 @@ function mountOverlay(
   return { close, closed };
 }
 
+/** The loading overlay's handle: it also changes the line under the spinner. */
+export interface LoadingHandle extends OverlayHandle {
+  setLabel(text: string | null): void;
+}
+
+/** The overlay's line, changed while the overlay is shown. */
+class LabelHolder {
+  private readonly listeners = new Set<() => void>();
+  constructor(private text: string | null) {}
+  get = () => this.text;
+  set(text: string | null): void {
+    this.text = text;
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+function LoadingBox(props: { label: LabelHolder }): ReactNode {
+  const text = useSyncExternalStore(props.label.subscribe, props.label.get);
+  return (
+    <div className="app-overlay-barrier app-loading">
+      <div className="app-loading-box" role="progressbar" aria-busy="true" aria-label={text ?? '加载中'}>
+        <span className="app-spinner" />
+        {text !== null && <span className="app-loading-label">{text}</span>}
+      </div>
+    </div>
+  );
+}
+
 /** The app-wide helpers of every page. */
 export class AppUi {
   /** The keep-screen-on choice as last restored or set; null until then. */
@@ -95,19 +127,14 @@ export class AppUi {
     showToast(message ?? '', { color: '#ffffff', background: theme ? theme.primary : '#000000' });
   }
 
-  /** The modal loading overlay. The back key never closes it; only its own handle does. */
-  static showLoading(options: OverlayOptions = {}): OverlayHandle {
-    return mountOverlay(
-      () => (
-        <div className="app-overlay-barrier app-loading">
-          <div className="app-loading-box" role="progressbar" aria-busy="true" aria-label="加载中">
-            <span className="app-spinner" />
-          </div>
-        </div>
-      ),
-      null,
-      options.navigator ?? appNavigator,
-    );
+  /**
+   * The modal loading overlay, with a line saying what it waits for when given one (`setLabel`
+   * changes it). The back key never closes it; only its own handle does.
+   */
+  static showLoading(options: OverlayOptions & { label?: string | null } = {}): LoadingHandle {
+    const label = new LabelHolder(options.label ?? null);
+    const handle = mountOverlay(() => <LoadingBox label={label} />, null, options.navigator ?? appNavigator);
+    return { ...handle, setLabel: (text) => label.set(text) };
   }
 
   /**
