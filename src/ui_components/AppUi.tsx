@@ -127,14 +127,16 @@ export class AppUi {
     showToast(message ?? '', { color: '#ffffff', background: theme ? theme.primary : '#000000' });
   }
 
-  /**
-   * The modal loading overlay, with a line saying what it waits for when given one (`setLabel`
-   * changes it). The back key never closes it; only its own handle does.
-   */
-  static showLoading(options: OverlayOptions & { label?: string | null } = {}): LoadingHandle {
-    const label = new LabelHolder(options.label ?? null);
+  /** The modal loading overlay. The back key never closes it; only its own handle does. */
+  static showLoading(options: OverlayOptions = {}): OverlayHandle {
+    return AppUi.showWaiting(null, options);
+  }
+
+  /** The loading overlay with a line under the spinner saying what it waits for (`setLabel` changes it). */
+  static showWaiting(text: string | null, options: OverlayOptions = {}): LoadingHandle {
+    const label = new LabelHolder(text);
     const handle = mountOverlay(() => <LoadingBox label={label} />, null, options.navigator ?? appNavigator);
-    return { ...handle, setLabel: (text) => label.set(text) };
+    return { ...handle, setLabel: (t) => label.set(t) };
   }
 
   /**

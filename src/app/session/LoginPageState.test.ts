@@ -26,7 +26,7 @@ async function openLogin(stored: { name?: string; password?: string } = {}) {
     showLoading: (label) => {
       log.overlays += 1;
       labels.push(label);
-      const h = AppUi.showLoading({ label });
+      const h = AppUi.showWaiting(label);
       return {
         close: () => {
           log.closed += 1;

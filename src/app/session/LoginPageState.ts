@@ -103,7 +103,7 @@ export class LoginPageState extends PageState {
     if (loginName === '' || password === '' || this.busy) return;
     this.busy = true;
     let label = LOGIN_WAIT_TEXTS.token;
-    const overlay = (this.options.showLoading ?? ((text) => AppUi.showLoading({ label: text })))(label);
+    const overlay = (this.options.showLoading ?? ((text) => AppUi.showWaiting(text)))(label);
     const onStep = (step: LoginStep) => {
       if (LOGIN_WAIT_TEXTS[step] === label) return;
       label = LOGIN_WAIT_TEXTS[step];
