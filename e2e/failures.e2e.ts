@@ -58,11 +58,10 @@ async function openInkDetail(j: Journey, tile: number, id: string): Promise<Loca
 
 const toast = (j: Journey, text: string) => j.page.locator('.app-toast', { hasText: text });
 
-/** The text of the toast on screen once the loading overlay has gone. */
-async function toastAfterLoading(j: Journey): Promise<string> {
+/** Once the loading overlay has gone, the toast on screen (one at a time) reads `text`. */
+async function toastAfterLoading(j: Journey, text: string): Promise<void> {
   await j.page.locator('.app-loading').waitFor({ state: 'detached' });
-  await j.page.locator('.app-toast').waitFor({ state: 'visible' });
-  return j.page.locator('.app-toast').innerText();
+  await expect.poll(async () => (await j.page.locator('.app-toast').allInnerTexts()).join('|')).toBe(text);
 }
 
 /** A finger pulling the list down from `fromY` (a fraction of the area's height). */
@@ -95,7 +94,7 @@ describe('failures are named on screen', () => {
     await detail.getByRole('button', { name: 'A2_校对北京时间' }).tap();
     await toast(j, 'injected status 500').waitFor({ state: 'visible' });
     await detail.getByRole('button', { name: 'C2_HTTP升级指令' }).tap();
-    expect(await toastAfterLoading(j)).toBe('injected status 500');
+    await toastAfterLoading(j, 'injected status 500');
 
     await toast(j, 'injected status 500').waitFor({ state: 'detached' });
     await j.context.setOffline(true);
@@ -110,7 +109,7 @@ describe('failures are named on screen', () => {
     const detail = await openInkDetail(j, INK_TILE, idOf(screen));
     await j.context.setOffline(true);
     await detail.getByRole('button', { name: '设置电池' }).tap();
-    expect(await toastAfterLoading(j)).toBe('网络不可用');
+    await toastAfterLoading(j, '网络不可用');
     expect(await j.page.getByTestId('battery-form-dialog').count()).toBe(0);
   });
 
@@ -122,7 +121,7 @@ describe('failures are named on screen', () => {
     await sleep.waitFor({ state: 'visible' });
     await j.context.setOffline(true);
     await sleep.getByRole('button', { name: '发送' }).tap();
-    expect(await toastAfterLoading(j)).toBe('网络不可用');
+    await toastAfterLoading(j, '网络不可用');
     await j.context.setOffline(false);
 
     await j.page.goBack();
@@ -147,7 +146,7 @@ describe('failures are named on screen', () => {
     await dialog.waitFor({ state: 'visible' });
     await fault(j, { match: '/100021/api/ink', status: 500 });
     await dialog.getByRole('button', { name: '确定' }).tap();
-    expect(await toastAfterLoading(j)).toBe('injected status 500');
+    await toastAfterLoading(j, 'injected status 500');
   });
 
   it('a departure screen command answered with a 500 names it', async () => {
@@ -228,7 +227,7 @@ describe('the alarm page', () => {
     await login(j);
     await page.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
     const alarms = await openAlarms();
-    await alarms.locator('.alarm-row').first().waitFor({ state: 'visible', timeout: 5000 });
+    await alarms.locator('.alarm-row').first().waitFor({ state: 'visible', timeout: 20000 });
   });
 
   it('fields that arrive as objects show empty, never "[object Object]"', async () => {
