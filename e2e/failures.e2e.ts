@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { curatedInkId, type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
-import { buildDepartureScreens } from '../standin/fixtures/stopEquipment.ts';
+import { buildDepartureScreens, buildUpsUnits } from '../standin/fixtures/stopEquipment.ts';
 import { freshPhonePerCase, type Journey, openApp, standinAdmin } from './browser.ts';
 
 // Failures as a technician meets them: a back end answering 500, a slow one, and no network at all.
@@ -10,6 +10,7 @@ const INK_TILE = 4; // the standard e-ink screens of tenant 100001
 const INK55_TILE = 23; // 中运量55, tenant 100021
 const BATTERY_TILE = 34; // 岚湾13寸Safe
 const DEPARTURE_TILE = 28; // 澄川有线屏, tenant 100026
+const UPS_TILE = 30; // 墨水屏UPS, tenant 100028
 const SIGNAL_TILE = 8; // 车载信号
 
 const idOf = (s: InkScreenJson) => String(s.DevID ?? s.DevId);
@@ -167,6 +168,26 @@ describe('failures are named on screen', () => {
     await fault(j, { match: '/100026/api/fc', status: 500 });
     await detail.getByRole('button', { name: '校对北京时间' }).tap();
     await toast(j, 'injected status 500').waitFor({ state: 'visible' });
+  });
+
+  it('a UPS detail command sent without network names it', async () => {
+    const target = buildUpsUnits('100028').find((u) => u.IsOnline === true);
+    if (!target) throw new Error('no such unit');
+    const { page } = j;
+    await openAndLogin(j);
+    await page.locator(`.home-tile[data-tile-id="${UPS_TILE}"]`).tap();
+    const list = page.locator('[data-page="ups-list"]');
+    await list.locator('.fc-card').first().waitFor({ state: 'visible', timeout: 20000 });
+    await typeInto(page, list.getByPlaceholder('请输入搜索内容'), String(target.DevId));
+    await page.keyboard.press('Enter');
+    const card = list.locator(`.fc-card[data-dev-id="${target.DevId}"]`);
+    await card.waitFor({ state: 'visible' });
+    await card.tap();
+    const detail = page.locator('[data-page="ups-detail"]');
+    await detail.waitFor({ state: 'visible', timeout: 20000 });
+    await j.context.setOffline(true);
+    await detail.getByRole('button', { name: '刷新状态' }).tap();
+    await toast(j, '网络不可用').waitFor({ state: 'visible' });
   });
 
   it('the signal-delay list ends a failed pull as "加载失败", not "加载成功"', async () => {
