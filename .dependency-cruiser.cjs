@@ -3,8 +3,12 @@
  *
  *   platform  <  core  <  backend  <  ui_components  <  pages (app/ and the subsystem folders)
  *
- * Paths are matched relative to the cruise's base directory, so the same rules check src/ and the
- * small tree under layercheck/fixtures/ that proves them. Run with `npm run layers`.
+ * Pages open pages through app/AppRoutes, a leaf that imports no page; app/PageTable loads the pages,
+ * only lazily. The stand-in computes with its own code: nothing under standin/ imports src/ but the
+ * smoke run, which drives the real services on purpose.
+ *
+ * Paths are matched relative to the cruise's base directory, so the same rules check src/ and standin/
+ * and the small tree under layercheck/fixtures/ that proves them. Run with `npm run layers`.
  */
 const PLATFORM = '^src/platform/';
 const CORE = '^src/core/';
@@ -12,6 +16,10 @@ const BACKEND = '^src/backend/';
 const WIDGETS = '^src/ui_components/';
 const SHELL = '^src/app/';
 const APP_ROUTES = '^src/app/AppRoutes\\.tsx?$';
+const PAGE_TABLE = '^src/app/PageTable\\.tsx?$';
+const STANDIN = '^standin/';
+const SMOKE = '^standin/smoke\\.ts$';
+const SRC = '^src/';
 const SUBSYSTEM = '^src/(ink|departure_ups|tools|vehicle|monitoring)/';
 const PAGES = '^src/(app|ink|departure_ups|tools|vehicle|monitoring)/';
 const TESTKIT = '^src/testkit/';
@@ -58,11 +66,25 @@ module.exports = {
       to: { path: SUBSYSTEM, pathNot: '^src/$1/', dynamic: false },
     },
     {
-      name: 'app-routes-imports-page-statically',
-      comment: 'AppRoutes loads page modules only lazily, so the first screen loads only the shell.',
+      name: 'app-routes-imports-pages',
+      comment: 'AppRoutes is the leaf pages import to open pages: it imports no page, not even lazily.',
       severity: 'error',
       from: { path: APP_ROUTES },
-      to: { path: PAGES, pathNot: APP_ROUTES, dynamic: false },
+      to: { path: PAGES, pathNot: APP_ROUTES },
+    },
+    {
+      name: 'page-table-imports-page-statically',
+      comment: 'PageTable loads page modules only lazily, so the first screen loads only the shell.',
+      severity: 'error',
+      from: { path: PAGE_TABLE },
+      to: { path: PAGES, pathNot: [APP_ROUTES, PAGE_TABLE], dynamic: false },
+    },
+    {
+      name: 'standin-imports-app',
+      comment: "The stand-in and its simulators compute with their own code; only the smoke run drives the app's services.",
+      severity: 'error',
+      from: { path: STANDIN, pathNot: SMOKE },
+      to: { path: SRC },
     },
     {
       name: 'entry-imported',
@@ -86,11 +108,11 @@ module.exports = {
       to: { path: NATIVE_PLUGIN },
     },
     {
-      name: 'static-cycle',
-      comment: 'No cycle among static imports; a lazy import() may close a loop.',
+      name: 'cycle',
+      comment: 'No import cycle, lazy import() included: each room reads on its own.',
       severity: 'error',
       from: {},
-      to: { circular: true, dynamic: false, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
     },
   ],
   options: {

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorView, appNavigator, type NamedRouteTable } from '../core/AppNavigator';
 import { createAppStore } from '../core/AppStore';
 import { AppRoutes } from './AppRoutes';
+import { pageTable } from './PageTable';
 
 const routes: NamedRouteTable = {
   '/': () => <h1>起始页</h1>,
@@ -13,6 +14,7 @@ const routes: NamedRouteTable = {
 };
 
 beforeEach(() => {
+  AppRoutes.installPages(pageTable);
   // pages draw their title bars in the theme of the app's store
   render(
     <Provider store={createAppStore()}>

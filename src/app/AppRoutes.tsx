@@ -1,5 +1,5 @@
-import { Component, type ComponentType, type ErrorInfo, type LazyExoticComponent, lazy, type ReactNode } from 'react';
-import { ListPageType } from '../backend/ListPageTypes';
+import { Component, type ComponentType, createElement, type ErrorInfo, type ReactNode } from 'react';
+import { ListPageType } from '../backend/DeviceFamilies';
 import type { DepartureScreenRecord } from '../backend/records/DepartureScreenRecord';
 import type { Ink55ScreenRecord } from '../backend/records/Ink55ScreenRecord';
 import type { InkMaintenanceRecord } from '../backend/records/InkMaintenanceRecord';
@@ -11,93 +11,88 @@ import type { VehicleOrderRecord } from '../backend/records/VehicleOrderRecord';
 import { appNavigator } from '../core/AppNavigator';
 import { Log } from '../core/Log';
 
-// Each subsystem's pages are one chunk, fetched when the first of its pages opens.
-const inkChunk = () => import('../ink/pages');
-const stopEquipmentChunk = () => import('../departure_ups/pages');
-const toolsChunk = () => import('../tools/pages');
-const vehicleChunk = () => import('../vehicle/pages');
-const monitoringChunk = () => import('../monitoring/pages');
-const extraChunk = () => import('./pages/extraPages');
+// What pages need to open pages: the route names with their props, and the openers. This module
+// imports no page; the table that loads them (lazily) is `pageTable` in PageTable.tsx, installed
+// by the app frame at start-up.
 
-// biome-ignore lint/suspicious/noExplicitAny: page components take props of every shape
-type AnyComponent = ComponentType<any>;
-
-function lazyPage<M, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-): LazyExoticComponent<M[K] extends AnyComponent ? M[K] : never> {
-  return lazy(() => load().then((m) => ({ default: m[name] as M[K] extends AnyComponent ? M[K] : never })));
+type NoProps = Record<string, never>;
+interface ListProps {
+  /** Project type number of the device family. */
+  type: number;
+  title: string;
+}
+interface RecordProps<R> {
+  record: R;
+  type: number;
 }
 
-const Ink = {
-  InkScreenListPage: lazyPage(inkChunk, 'InkScreenListPage'),
-  Ink55ScreenListPage: lazyPage(inkChunk, 'Ink55ScreenListPage'),
-  BatteryInkScreenListPage: lazyPage(inkChunk, 'BatteryInkScreenListPage'),
-  InkPhotoTaskListPage: lazyPage(inkChunk, 'InkPhotoTaskListPage'),
-  InkScreenDetailPage: lazyPage(inkChunk, 'InkScreenDetailPage'),
-  InkMaintenanceListPage: lazyPage(inkChunk, 'InkMaintenanceListPage'),
-  InkMaintenanceEditPage: lazyPage(inkChunk, 'InkMaintenanceEditPage'),
-  InkBatterySleepPage: lazyPage(inkChunk, 'InkBatterySleepPage'),
-  InkPhotoUploadPage: lazyPage(inkChunk, 'InkPhotoUploadPage'),
-  InkBacklightTimerPage: lazyPage(inkChunk, 'InkBacklightTimerPage'),
-  InkSleepWakePage: lazyPage(inkChunk, 'InkSleepWakePage'),
-  InkMcuCommandPage: lazyPage(inkChunk, 'InkMcuCommandPage'),
-  Ink55ScreenDetailPage: lazyPage(inkChunk, 'Ink55ScreenDetailPage'),
-  Ink55MaintenanceListPage: lazyPage(inkChunk, 'Ink55MaintenanceListPage'),
-  Ink55MaintenanceEditPage: lazyPage(inkChunk, 'Ink55MaintenanceEditPage'),
-  Ink55BatterySleepPage: lazyPage(inkChunk, 'Ink55BatterySleepPage'),
-  Ink55PhotoUploadPage: lazyPage(inkChunk, 'Ink55PhotoUploadPage'),
-  Ink55SleepWakePage: lazyPage(inkChunk, 'Ink55SleepWakePage'),
-  Ink55CommandPage: lazyPage(inkChunk, 'Ink55CommandPage'),
-};
+/** Every pushed page by its route name, with the props it is opened with. */
+export interface PageProps {
+  InkScreenListPage: ListProps;
+  Ink55ScreenListPage: ListProps;
+  BatteryInkScreenListPage: ListProps;
+  InkPhotoTaskListPage: { type: number };
+  InkScreenDetailPage: RecordProps<InkScreenRecord>;
+  InkMaintenanceListPage: RecordProps<InkScreenRecord>;
+  InkMaintenanceEditPage: RecordProps<InkMaintenanceRecord | null>;
+  InkBatterySleepPage: RecordProps<InkScreenRecord>;
+  InkPhotoUploadPage: RecordProps<InkScreenRecord>;
+  InkBacklightTimerPage: RecordProps<InkScreenRecord>;
+  InkSleepWakePage: RecordProps<InkScreenRecord>;
+  InkMcuCommandPage: RecordProps<InkScreenRecord>;
+  Ink55ScreenDetailPage: RecordProps<Ink55ScreenRecord>;
+  Ink55MaintenanceListPage: RecordProps<Ink55ScreenRecord>;
+  Ink55MaintenanceEditPage: RecordProps<InkMaintenanceRecord | null>;
+  Ink55BatterySleepPage: RecordProps<Ink55ScreenRecord>;
+  Ink55PhotoUploadPage: RecordProps<Ink55ScreenRecord>;
+  Ink55SleepWakePage: RecordProps<Ink55ScreenRecord>;
+  Ink55CommandPage: RecordProps<Ink55ScreenRecord>;
 
-const StopEquipment = {
-  DepartureScreenListPage: lazyPage(stopEquipmentChunk, 'DepartureScreenListPage'),
-  DepartureScreenDetailPage: lazyPage(stopEquipmentChunk, 'DepartureScreenDetailPage'),
-  DepartureScreenNetworkConfigPage: lazyPage(stopEquipmentChunk, 'DepartureScreenNetworkConfigPage'),
-  LineConfigListPage: lazyPage(stopEquipmentChunk, 'LineConfigListPage'),
-  LineConfigEditPage: lazyPage(stopEquipmentChunk, 'LineConfigEditPage'),
-  LinePickerPage: lazyPage(stopEquipmentChunk, 'LinePickerPage'),
-  UpsListPage: lazyPage(stopEquipmentChunk, 'UpsListPage'),
-  UpsDetailPage: lazyPage(stopEquipmentChunk, 'UpsDetailPage'),
-  UpsSwitchTimerPage: lazyPage(stopEquipmentChunk, 'UpsSwitchTimerPage'),
-  RidDeviceListPage: lazyPage(stopEquipmentChunk, 'RidDeviceListPage'),
-  LedRepairListPage: lazyPage(stopEquipmentChunk, 'LedRepairListPage'),
-  LedRepairFormPage: lazyPage(stopEquipmentChunk, 'LedRepairFormPage'),
-  InstalledScreenPickerPage: lazyPage(stopEquipmentChunk, 'InstalledScreenPickerPage'),
-};
+  DepartureScreenListPage: ListProps;
+  DepartureScreenDetailPage: RecordProps<DepartureScreenRecord>;
+  DepartureScreenNetworkConfigPage: NoProps;
+  LineConfigListPage: RecordProps<DepartureScreenRecord>;
+  LineConfigEditPage: RecordProps<LineConfigRecord>;
+  LinePickerPage: { type: number };
+  UpsListPage: ListProps;
+  UpsDetailPage: RecordProps<UpsDeviceRecord>;
+  UpsSwitchTimerPage: RecordProps<UpsDeviceRecord>;
+  RidDeviceListPage: ListProps;
+  LedRepairListPage: NoProps;
+  LedRepairFormPage: { ticketId: number | null };
+  InstalledScreenPickerPage: NoProps;
 
-const Tools = {
-  AuthenticatorPage: lazyPage(toolsChunk, 'AuthenticatorPage'),
-  ContactsPage: lazyPage(toolsChunk, 'ContactsPage'),
-  ScanTestPage: lazyPage(toolsChunk, 'ScanTestPage'),
-  SimCardQueryPage: lazyPage(toolsChunk, 'SimCardQueryPage'),
-  SimCardDetailPage: lazyPage(toolsChunk, 'SimCardDetailPage'),
-  LocationTestPage: lazyPage(toolsChunk, 'LocationTestPage'),
-  DeviceMapPage: lazyPage(toolsChunk, 'DeviceMapPage'),
-  LineStripDemoPage: lazyPage(toolsChunk, 'LineStripDemoPage'),
-  SerialGpsQueryPage: lazyPage(toolsChunk, 'SerialGpsQueryPage'),
-  SerialBatteryQueryPage: lazyPage(toolsChunk, 'SerialBatteryQueryPage'),
-};
+  AuthenticatorPage: NoProps;
+  ContactsPage: NoProps;
+  ScanTestPage: NoProps;
+  SimCardQueryPage: NoProps;
+  SimCardDetailPage: { iccid: string };
+  LocationTestPage: NoProps;
+  DeviceMapPage: { devices: readonly unknown[] | null | undefined };
+  LineStripDemoPage: NoProps;
+  SerialGpsQueryPage: NoProps;
+  SerialBatteryQueryPage: NoProps;
 
-const Vehicle = {
-  VehicleOrderListPage: lazyPage(vehicleChunk, 'VehicleOrderListPage'),
-  VehicleOrderFormPage: lazyPage(vehicleChunk, 'VehicleOrderFormPage'),
-  VehicleDebugListPage: lazyPage(vehicleChunk, 'VehicleDebugListPage'),
-  VehicleDebugFormPage: lazyPage(vehicleChunk, 'VehicleDebugFormPage'),
-};
+  VehicleOrderListPage: NoProps;
+  VehicleOrderFormPage: { order: VehicleOrderRecord | null };
+  VehicleDebugListPage: { order: VehicleOrderRecord };
+  VehicleDebugFormPage: { record: VehicleDebugRecord | null };
 
-const Monitoring = {
-  MonitoringHomePage: lazyPage(monitoringChunk, 'MonitoringHomePage'),
-  AlarmMessageListPage: lazyPage(monitoringChunk, 'AlarmMessageListPage'),
-  SignalAlertListPage: lazyPage(monitoringChunk, 'SignalAlertListPage'),
-  ServerMonitorDetailPage: lazyPage(monitoringChunk, 'ServerMonitorDetailPage'),
-};
+  MonitoringHomePage: { standAlone: boolean };
+  AlarmMessageListPage: NoProps;
+  SignalAlertListPage: ListProps;
+  ServerMonitorDetailPage: { type: number; project: string; company: string };
 
-const Extra = {
-  SettingsPage: lazyPage(extraChunk, 'SettingsPage'),
-  AboutPage: lazyPage(extraChunk, 'AboutPage'),
-};
+  SettingsPage: NoProps;
+  AboutPage: NoProps;
+}
+
+export type PageName = keyof PageProps;
+
+/** A component for every route name, taking that route's props. */
+export type PageTable = { [K in PageName]: ComponentType<PageProps[K]> };
+
+let installedPages: PageTable | null = null;
 
 /**
  * Keeps a page that fails to load or to render (its chunk unreachable offline, say) from taking
@@ -133,6 +128,17 @@ class PageErrorBoundary extends Component<{ children?: ReactNode }, { failed: bo
  * completes with the value the page pops with, or undefined when it is closed by back.
  */
 export class AppRoutes {
+  /** Installs the table of pages the openers build from (the app frame at start-up, tests). */
+  static installPages(table: PageTable): void {
+    installedPages = table;
+  }
+
+  /** The page of a route name, built with its props. */
+  static page<K extends PageName>(name: K, props: PageProps[K]): ReactNode {
+    if (!installedPages) throw new Error(`no page table installed to open ${name}`);
+    return createElement(installedPages[name] as ComponentType<PageProps[K]>, props);
+  }
+
   /** Pushes an already built page; completes with its pop value (undefined after back). */
   static push<T = unknown>(page: ReactNode): Promise<T | undefined> {
     // the navigator shows the loading page while the page's chunk loads
@@ -164,227 +170,227 @@ export class AppRoutes {
   // ---- device lists of the home grid
 
   static openInkScreenList(type: number, title: string): void {
-    void AppRoutes.push(<Ink.InkScreenListPage type={type} title={title} />);
+    void AppRoutes.push(AppRoutes.page('InkScreenListPage', { type, title }));
   }
 
   static openInk55ScreenList(type: number, title: string): void {
-    void AppRoutes.push(<Ink.Ink55ScreenListPage type={type} title={title} />);
+    void AppRoutes.push(AppRoutes.page('Ink55ScreenListPage', { type, title }));
   }
 
   static openBatteryInkScreenList(title: string): void {
-    void AppRoutes.push(<Ink.BatteryInkScreenListPage type={ListPageType.batteryInk} title={title} />);
+    void AppRoutes.push(AppRoutes.page('BatteryInkScreenListPage', { type: ListPageType.batteryInk, title }));
   }
 
   static openDepartureScreenList(type: number, title: string): void {
-    void AppRoutes.push(<StopEquipment.DepartureScreenListPage type={type} title={title} />);
+    void AppRoutes.push(AppRoutes.page('DepartureScreenListPage', { type, title }));
   }
 
   static openUpsList(type: number, title: string): void {
-    void AppRoutes.push(<StopEquipment.UpsListPage type={type} title={title} />);
+    void AppRoutes.push(AppRoutes.page('UpsListPage', { type, title }));
   }
 
   static openRidDeviceList(title: string): void {
-    void AppRoutes.push(<StopEquipment.RidDeviceListPage type={ListPageType.rid} title={title} />);
+    void AppRoutes.push(AppRoutes.page('RidDeviceListPage', { type: ListPageType.rid, title }));
   }
 
   static openLedRepairList(): void {
-    void AppRoutes.push(<StopEquipment.LedRepairListPage />);
+    void AppRoutes.push(AppRoutes.page('LedRepairListPage', {}));
   }
 
   static openSignalAlertList(title: string): void {
-    void AppRoutes.push(<Monitoring.SignalAlertListPage type={ListPageType.signalDelay} title={title} />);
+    void AppRoutes.push(AppRoutes.page('SignalAlertListPage', { type: ListPageType.signalDelay, title }));
   }
 
   static openMonitoringHome(): void {
-    void AppRoutes.push(<Monitoring.MonitoringHomePage standAlone={true} />);
+    void AppRoutes.push(AppRoutes.page('MonitoringHomePage', { standAlone: true }));
   }
 
   static openVehicleOrderList(): void {
-    void AppRoutes.push(<Vehicle.VehicleOrderListPage />);
+    void AppRoutes.push(AppRoutes.page('VehicleOrderListPage', {}));
   }
 
   // ---- e-ink stop screens
 
   static openInkScreenDetail(record: InkScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.InkScreenDetailPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('InkScreenDetailPage', { record, type }));
   }
 
   static openInkMaintenanceList(record: InkScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.InkMaintenanceListPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('InkMaintenanceListPage', { record, type }));
   }
 
   static openInkMaintenanceEdit(record: InkMaintenanceRecord | null | undefined, type: number): Promise<unknown> {
-    return AppRoutes.push(<Ink.InkMaintenanceEditPage record={record ?? null} type={type} />);
+    return AppRoutes.push(AppRoutes.page('InkMaintenanceEditPage', { record: record ?? null, type }));
   }
 
   static openInkBatterySleep(record: InkScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.InkBatterySleepPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('InkBatterySleepPage', { record, type }));
   }
 
   static openInkPhotoUpload(record: InkScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.InkPhotoUploadPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('InkPhotoUploadPage', { record, type }));
   }
 
   static openInkBacklightTimer(record: InkScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.InkBacklightTimerPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('InkBacklightTimerPage', { record, type }));
   }
 
   static openInkSleepWake(record: InkScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.InkSleepWakePage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('InkSleepWakePage', { record, type }));
   }
 
   static openInkMcuCommand(record: InkScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.InkMcuCommandPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('InkMcuCommandPage', { record, type }));
   }
 
   static openInkPhotoTaskList(): void {
-    void AppRoutes.push(<Ink.InkPhotoTaskListPage type={ListPageType.inkPhotoTasks} />);
+    void AppRoutes.push(AppRoutes.page('InkPhotoTaskListPage', { type: ListPageType.inkPhotoTasks }));
   }
 
   static openInk55ScreenDetail(record: Ink55ScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.Ink55ScreenDetailPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('Ink55ScreenDetailPage', { record, type }));
   }
 
   static openInk55MaintenanceList(record: Ink55ScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.Ink55MaintenanceListPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('Ink55MaintenanceListPage', { record, type }));
   }
 
   static openInk55MaintenanceEdit(record: InkMaintenanceRecord | null | undefined, type: number): Promise<unknown> {
-    return AppRoutes.push(<Ink.Ink55MaintenanceEditPage record={record ?? null} type={type} />);
+    return AppRoutes.push(AppRoutes.page('Ink55MaintenanceEditPage', { record: record ?? null, type }));
   }
 
   static openInk55BatterySleep(record: Ink55ScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.Ink55BatterySleepPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('Ink55BatterySleepPage', { record, type }));
   }
 
   static openInk55PhotoUpload(record: Ink55ScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.Ink55PhotoUploadPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('Ink55PhotoUploadPage', { record, type }));
   }
 
   static openInk55SleepWake(record: Ink55ScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.Ink55SleepWakePage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('Ink55SleepWakePage', { record, type }));
   }
 
   static openInk55Command(record: Ink55ScreenRecord, type: number): void {
-    void AppRoutes.push(<Ink.Ink55CommandPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('Ink55CommandPage', { record, type }));
   }
 
   // ---- departure screens, UPS units, LED repairs
 
   static openDepartureScreenDetail(record: DepartureScreenRecord, type: number): void {
-    void AppRoutes.push(<StopEquipment.DepartureScreenDetailPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('DepartureScreenDetailPage', { record, type }));
   }
 
   static openDepartureScreenNetworkConfig(): void {
-    void AppRoutes.push(<StopEquipment.DepartureScreenNetworkConfigPage />);
+    void AppRoutes.push(AppRoutes.page('DepartureScreenNetworkConfigPage', {}));
   }
 
   static openLineConfigList(record: DepartureScreenRecord, type: number): void {
-    void AppRoutes.push(<StopEquipment.LineConfigListPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('LineConfigListPage', { record, type }));
   }
 
   /** Completes with the edited record's result (1 after a save), undefined after back. */
   static openLineConfigEdit(record: LineConfigRecord, type: number): Promise<unknown> {
-    return AppRoutes.push(<StopEquipment.LineConfigEditPage record={record} type={type} />);
+    return AppRoutes.push(AppRoutes.page('LineConfigEditPage', { record, type }));
   }
 
   /** Completes with the picked line, undefined after back. */
   static openLinePicker(type: number): Promise<LineRecord | undefined> {
-    return AppRoutes.push<LineRecord>(<StopEquipment.LinePickerPage type={type} />);
+    return AppRoutes.push<LineRecord>(AppRoutes.page('LinePickerPage', { type }));
   }
 
   static openUpsDetail(record: UpsDeviceRecord, type: number): void {
-    void AppRoutes.push(<StopEquipment.UpsDetailPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('UpsDetailPage', { record, type }));
   }
 
   static openUpsSwitchTimer(record: UpsDeviceRecord, type: number): void {
-    void AppRoutes.push(<StopEquipment.UpsSwitchTimerPage record={record} type={type} />);
+    void AppRoutes.push(AppRoutes.page('UpsSwitchTimerPage', { record, type }));
   }
 
   /** Completes when the form is closed (1 after a save or a status change). */
   static openLedRepairForm(ticketId: number | null | undefined): Promise<unknown> {
-    return AppRoutes.push(<StopEquipment.LedRepairFormPage ticketId={ticketId ?? null} />);
+    return AppRoutes.push(AppRoutes.page('LedRepairFormPage', { ticketId: ticketId ?? null }));
   }
 
   /** The pick comes back as an InstalledScreenPickedEvent on Code.bus. */
   static openInstalledScreenPicker(): void {
-    void AppRoutes.push(<StopEquipment.InstalledScreenPickerPage />);
+    void AppRoutes.push(AppRoutes.page('InstalledScreenPickerPage', {}));
   }
 
   // ---- field tools
 
   static openAuthenticator(): Promise<unknown> {
-    return AppRoutes.push(<Tools.AuthenticatorPage />);
+    return AppRoutes.push(AppRoutes.page('AuthenticatorPage', {}));
   }
 
   static openContacts(): void {
-    void AppRoutes.push(<Tools.ContactsPage />);
+    void AppRoutes.push(AppRoutes.page('ContactsPage', {}));
   }
 
   static openScanTest(): void {
-    void AppRoutes.push(<Tools.ScanTestPage />);
+    void AppRoutes.push(AppRoutes.page('ScanTestPage', {}));
   }
 
   static openSimCardQuery(): void {
-    void AppRoutes.push(<Tools.SimCardQueryPage />);
+    void AppRoutes.push(AppRoutes.page('SimCardQueryPage', {}));
   }
 
   static openSimCardDetail(iccid: string): void {
-    void AppRoutes.push(<Tools.SimCardDetailPage iccid={iccid} />);
+    void AppRoutes.push(AppRoutes.page('SimCardDetailPage', { iccid }));
   }
 
   static openLocationTest(): void {
-    void AppRoutes.push(<Tools.LocationTestPage />);
+    void AppRoutes.push(AppRoutes.page('LocationTestPage', {}));
   }
 
   /** The device list may be absent (the tools tab passes none); it is handed on unchanged. */
   static openDeviceMap(devices?: readonly unknown[] | null): void {
-    void AppRoutes.push(<Tools.DeviceMapPage devices={devices} />);
+    void AppRoutes.push(AppRoutes.page('DeviceMapPage', { devices }));
   }
 
   static openLineStripDemo(): void {
-    void AppRoutes.push(<Tools.LineStripDemoPage />);
+    void AppRoutes.push(AppRoutes.page('LineStripDemoPage', {}));
   }
 
   static openSerialGpsQuery(): void {
-    void AppRoutes.push(<Tools.SerialGpsQueryPage />);
+    void AppRoutes.push(AppRoutes.page('SerialGpsQueryPage', {}));
   }
 
   static openSerialBatteryQuery(): void {
-    void AppRoutes.push(<Tools.SerialBatteryQueryPage />);
+    void AppRoutes.push(AppRoutes.page('SerialBatteryQueryPage', {}));
   }
 
   // ---- vehicle equipment
 
   static openVehicleOrderForm(order: VehicleOrderRecord | null | undefined): Promise<unknown> {
-    return AppRoutes.push(<Vehicle.VehicleOrderFormPage order={order ?? null} />);
+    return AppRoutes.push(AppRoutes.page('VehicleOrderFormPage', { order: order ?? null }));
   }
 
   static openVehicleDebugList(order: VehicleOrderRecord): Promise<unknown> {
-    return AppRoutes.push(<Vehicle.VehicleDebugListPage order={order} />);
+    return AppRoutes.push(AppRoutes.page('VehicleDebugListPage', { order }));
   }
 
   static openVehicleDebugForm(record: VehicleDebugRecord | null | undefined): Promise<unknown> {
-    return AppRoutes.push(<Vehicle.VehicleDebugFormPage record={record ?? null} />);
+    return AppRoutes.push(AppRoutes.page('VehicleDebugFormPage', { record: record ?? null }));
   }
 
   // ---- monitoring
 
   static openAlarmMessages(): void {
-    void AppRoutes.push(<Monitoring.AlarmMessageListPage />);
+    void AppRoutes.push(AppRoutes.page('AlarmMessageListPage', {}));
   }
 
   static openServerMonitorDetail(type: number, project: string, company: string): void {
-    void AppRoutes.push(<Monitoring.ServerMonitorDetailPage type={type} project={project} company={company} />);
+    void AppRoutes.push(AppRoutes.page('ServerMonitorDetailPage', { type, project, company }));
   }
 
   // ---- app pages
 
   static openSettings(): void {
-    void AppRoutes.push(<Extra.SettingsPage />);
+    void AppRoutes.push(AppRoutes.page('SettingsPage', {}));
   }
 
   static openAbout(): void {
-    void AppRoutes.push(<Extra.AboutPage />);
+    void AppRoutes.push(AppRoutes.page('AboutPage', {}));
   }
 }

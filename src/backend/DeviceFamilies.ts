@@ -2,10 +2,9 @@
  * The device types of the home grid and the device families they belong to, as plain data: the
  * number of each type, its family and the service code (tenant) that serves it. Service objects
  * and record readers per family are in services/DeviceFamilyServices; this module imports no
- * service code. The list pages opened without a typed service (RID, signal delays, photo tasks)
- * take the numbers of ListPageType.
+ * service code. Every family has the type number its list page is opened with (`listType`); the
+ * RID, signal-delay and photo-task lists have no device type of their own in the grid.
  */
-import { ListPageType } from './ListPageTypes';
 
 export type DeviceFamily = 'ink' | 'ink55' | 'batteryInk' | 'departure' | 'ups' | 'led' | 'rid' | 'signalDelay';
 
@@ -21,6 +20,8 @@ export interface FamilyInfo {
   readonly code: string;
   /** Project type the default service object is built with. */
   readonly projectType: number;
+  /** The type number the family's list page is opened with, where the page table opens it by itself. */
+  readonly listType?: number;
 }
 
 const TYPES = {
@@ -51,7 +52,7 @@ const TYPES = {
   p3Test: [27, 'departure', '100032'],
   inkUps: [24, 'ups', '100028'],
   ink55Ups: [25, 'ups', '100029'],
-  lanwan13Safe: [ListPageType.batteryInk, 'batteryInk', '100033'],
+  lanwan13Safe: [33, 'batteryInk', '100033'],
 } as const satisfies Record<string, readonly [number, DeviceFamily, string]>;
 
 type TypeName = keyof typeof TYPES;
@@ -61,19 +62,28 @@ export const DeviceType = Object.fromEntries(Object.entries(TYPES).map(([name, [
   readonly [K in TypeName]: (typeof TYPES)[K][0];
 };
 
-export { ListPageType };
-
 /** The default service object of each family. */
-export const DEVICE_FAMILIES: Readonly<Record<DeviceFamily, FamilyInfo>> = {
-  ink: { code: '100001', projectType: 0 },
+const FAMILIES = {
+  // the photo-task list opens with the standard e-ink default type
+  ink: { code: '100001', projectType: 0, listType: 0 },
   ink55: { code: '100001', projectType: 0 },
-  batteryInk: { code: '100033', projectType: 0 },
+  batteryInk: { code: '100033', projectType: 0, listType: DeviceType.lanwan13Safe },
   departure: { code: '100026', projectType: DeviceType.chengchuanWired },
   ups: { code: '100028', projectType: DeviceType.inkUps },
   led: { code: '100005', projectType: 0 },
-  rid: { code: '100005', projectType: 0 },
-  signalDelay: { code: '100007', projectType: 0 },
-};
+  rid: { code: '100005', projectType: 0, listType: 9 },
+  signalDelay: { code: '100007', projectType: 0, listType: 3 },
+} as const satisfies Record<DeviceFamily, FamilyInfo>;
+
+export const DEVICE_FAMILIES: Readonly<Record<DeviceFamily, FamilyInfo>> = FAMILIES;
+
+/** Type numbers that the page table opens list pages with by itself, read off the family rows. */
+export const ListPageType = {
+  batteryInk: FAMILIES.batteryInk.listType,
+  inkPhotoTasks: FAMILIES.ink.listType,
+  rid: FAMILIES.rid.listType,
+  signalDelay: FAMILIES.signalDelay.listType,
+} as const;
 
 const BY_TYPE = new Map<number, DeviceTypeInfo>(
   Object.values(TYPES).map(([type, family, code]) => [type, { type, family, code }]),
@@ -87,9 +97,4 @@ export function deviceType(type: number): DeviceTypeInfo | null {
 /** The types of a family, in table order. */
 export function typesOf(family: DeviceFamily): DeviceTypeInfo[] {
   return [...BY_TYPE.values()].filter((t) => t.family === family);
-}
-
-/** Type number to service code of a family's types. */
-export function serviceCodes(family: DeviceFamily): Readonly<Record<number, string>> {
-  return Object.fromEntries(typesOf(family).map((t) => [t.type, t.code]));
 }

@@ -7,7 +7,7 @@ import type { DialogHandle } from '../ui_components/DialogHost';
 import { PageState } from '../ui_components/PageState';
 
 /** Opens the second-authentication dialog; the page closes it through the handle once the code is accepted. */
-export type SecondAuthOpener = (onConfirm: (code: string) => void) => DialogHandle;
+export type SecondAuthOpener = (onConfirm: (code: string) => Promise<void>) => DialogHandle;
 
 /** "YYYY-MM-DD HH:mm:ss" of a report time in local time; empty without a (readable) time. */
 export function detailTimeText(text: string | null): string {
@@ -124,7 +124,7 @@ export abstract class StopDeviceDetailPageState<
   /** "上线" / "下线": asks for the second-authentication code; the dialog stays open until a switch succeeds. */
   askOnlineSwitch(): void {
     if (this.authDialog?.isOpen) return;
-    const handle = this.secondAuth((code) => void this.switchOnline(code));
+    const handle = this.secondAuth((code) => this.switchOnline(code));
     this.authDialog = handle;
     void handle.closed.then(() => {
       if (this.authDialog === handle) this.authDialog = null;

@@ -14,9 +14,14 @@ import { NO_DATA, type StopDeviceListPageState } from './StopDeviceListPageState
 import type { StopListRecord } from './stopDeviceListRules';
 import './departure/departure.css';
 
+/** Code points of the title bar's two actions. */
+export interface StopListIcons {
+  scan: number;
+  map: number;
+}
+
 // Material icons qr_code_scanner and map
-const GLYPH_SCAN = 0xf206;
-const GLYPH_MAP = 0xe55b;
+const DEFAULT_ICONS: StopListIcons = { scan: 0xf206, map: 0xe55b };
 
 interface ListRecord extends StopListRecord {
   DevID: string | null;
@@ -56,8 +61,10 @@ export function StopDeviceListView<R extends ListRecord>(props: {
   state: StopDeviceListPageState<R>;
   pageName: string;
   renderCard: (record: R) => ReactNode;
+  icons?: StopListIcons;
 }): ReactNode {
   const { state } = props;
+  const icons = props.icons ?? DEFAULT_ICONS;
   const route = usePageRoute();
   const [menu] = useState(() => new FilterMenuController());
   state.menuController = menu;
@@ -68,8 +75,8 @@ export function StopDeviceListView<R extends ListRecord>(props: {
         onBack={() => route?.pop()}
         actions={
           <>
-            <ShellIconButton codePoint={GLYPH_SCAN} label="扫描" onClick={() => void state.scanToSearch()} />
-            <ShellIconButton codePoint={GLYPH_MAP} label="地图" onClick={() => state.openMap()} />
+            <ShellIconButton codePoint={icons.scan} label="扫描" onClick={() => void state.scanToSearch()} />
+            <ShellIconButton codePoint={icons.map} label="地图" onClick={() => state.openMap()} />
           </>
         }
       />

@@ -1,26 +1,7 @@
-import type { DepartureScreenRecord } from '../backend/records/DepartureScreenRecord';
-import type { UpsDeviceRecord } from '../backend/records/UpsDeviceRecord';
+// Departure screens, UPS units, RID devices and LED repair tickets; one chunk.
 
 export { DepartureScreenDetailPage } from './departure/DepartureScreenDetailPage';
 export { DepartureScreenListPage } from './departure/DepartureScreenListPage';
-
-// Departure screens, UPS units, RID devices and LED repair tickets; one chunk.
-
-export interface DeviceListPageProps {
-  /** Project type number of the device family. */
-  type: number;
-  title: string;
-}
-
-export interface DepartureScreenPageProps {
-  record: DepartureScreenRecord;
-  type: number;
-}
-
-export interface UpsPageProps {
-  record: UpsDeviceRecord;
-  type: number;
-}
 
 export { InstalledScreenPickerPage } from './led/InstalledScreenPickerPage';
 export { LedRepairFormPage } from './led/LedRepairFormPage';

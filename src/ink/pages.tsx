@@ -1,6 +1,4 @@
-import type { Ink55ScreenRecord } from '../backend/records/Ink55ScreenRecord';
-import type { InkMaintenanceRecord } from '../backend/records/InkMaintenanceRecord';
-import type { InkScreenRecord } from '../backend/records/InkScreenRecord';
+// The e-ink stop-screen pages; one chunk, loaded when the first of them opens.
 
 export { Ink55BatterySleepPage, InkBatterySleepPage } from './commands/BatterySleepPage';
 export { InkBacklightTimerPage } from './commands/InkBacklightTimerPage';
@@ -15,27 +13,3 @@ export { Ink55MaintenanceEditPage, InkMaintenanceEditPage } from './maintenance/
 export { Ink55MaintenanceListPage, InkMaintenanceListPage } from './maintenance/InkMaintenanceListPage';
 export { InkPhotoTaskListPage } from './photos/InkPhotoTaskListPage';
 export { Ink55PhotoUploadPage, InkPhotoUploadPage } from './photos/InkPhotoUploadPage';
-
-// The e-ink stop-screen pages; one chunk, loaded when the first of them opens.
-
-export interface DeviceListPageProps {
-  /** Project type number of the device family. */
-  type: number;
-  title: string;
-}
-
-export interface InkScreenPageProps {
-  record: InkScreenRecord;
-  type: number;
-}
-
-export interface Ink55ScreenPageProps {
-  record: Ink55ScreenRecord;
-  type: number;
-}
-
-export interface InkMaintenanceEditPageProps {
-  /** Absent for a new record. */
-  record: InkMaintenanceRecord | null;
-  type: number;
-}

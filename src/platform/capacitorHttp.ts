@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { NATIVE_TIMEOUT, type NativeHttp, type NativeHttpPlugin } from './nativeHttp';
+import { NATIVE_TIMEOUT, type NativeHttp, type NativeHttpPlugin } from './nativeHttpContract';
 
 type FormEntry =
   | { key: string; value: string; type: 'string' }

@@ -1,31 +1,13 @@
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import type { NativeHttp } from './nativeHttpContract';
 import { isNativePlatform, PlatformKey, platformName } from './registry';
 
-export type { HttpOptions as NativeHttpOptions, HttpResponse as NativeHttpResponse };
-
-/** The part of the native HTTP plug-in the app calls. */
-export interface NativeHttpPlugin {
-  request(options: HttpOptions): Promise<HttpResponse>;
-}
-
-/** Error code of a request that the native layer gave up on for its time-out. */
-export const NATIVE_TIMEOUT = 'ETIMEDOUT';
-
-/**
- * The phone's own HTTP stack, reached without the web view, so the back ends need not answer
- * CORS. Android's stack bounds the connection and the reading separately; iOS has one idle
- * time-out, so there the caller keeps its own bound on the first answer byte.
- */
-export interface NativeHttp {
-  /** True where the connect time-out is separate from the receive time-out. */
-  readonly separateTimeouts: boolean;
-  /**
-   * Sends the request; where time-outs are separate the connection waits at most
-   * `connectTimeoutMs` and the answer as long as it takes. A time-out rejects with an error
-   * whose `code` is `NATIVE_TIMEOUT`. The signal is not seen by the native layer.
-   */
-  fetch(url: string, init: RequestInit, connectTimeoutMs: number): Promise<Response>;
-}
+export {
+  NATIVE_TIMEOUT,
+  type NativeHttp,
+  type NativeHttpOptions,
+  type NativeHttpPlugin,
+  type NativeHttpResponse,
+} from './nativeHttpContract';
 
 /** Loads the plug-in's adapter with the first request, so a browser never fetches its code. */
 class LazyNativeHttp implements NativeHttp {

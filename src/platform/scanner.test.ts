@@ -1,11 +1,21 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectPlatformDebug } from './debugLog';
-import { type DetectorClass, FakeScanner, type MlKitBarcodeScanner, NativeScanner, WebScanner } from './scanner';
+import { providePlatform, resetPlatform } from './registry';
+import {
+  DECODER_FAILED_TEXT,
+  type DetectorClass,
+  FakeScanner,
+  type MlKitBarcodeScanner,
+  NativeScanner,
+  WebScanner,
+} from './scanner';
+import { FakeToast, toastService } from './toast';
 
 afterEach(() => {
   document.body.innerHTML = '';
   connectPlatformDebug(() => {});
+  resetPlatform();
 });
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -133,7 +143,6 @@ describe('the camera of the browser', () => {
       }),
       ['scanner: camera not available', 'denied'],
     ],
-    ['a detector that knows no format', () => camera([], []), undefined],
     ['no camera at all', () => ({ Detector: camera([]).Detector }), undefined],
   ])('falls back to the typing dialog for %s', async (_what, env, logged) => {
     const lines: unknown[][] = [];
@@ -148,11 +157,92 @@ describe('the camera of the browser', () => {
   });
 });
 
+describe("the app's own decoder, where the browser has no usable detector", () => {
+  /** A loader of the decoder that counts its loads; fails while `failing` is set. */
+  function decoder(reads: Array<Array<{ rawValue: string; format?: string }>>) {
+    const { Detector } = camera(reads);
+    const d = {
+      loads: 0,
+      failing: false,
+      load: async (): Promise<DetectorClass> => {
+        d.loads += 1;
+        if (d.failing) throw new Error('wasm 404');
+        return Detector;
+      },
+    };
+    return d;
+  }
+
+  it.each([
+    ['no detector at all', undefined],
+    ['a detector that knows no format', camera([], []).Detector],
+  ])('with %s: loaded on the first scan only, then kept, and read from the camera', async (_what, Detector) => {
+    const d = decoder([[{ rawValue: 'EI01C05', format: 'qr_code' }], [{ rawValue: 'EI01C06' }]]);
+    const cam = camera([]);
+    const s = new WebScanner({
+      document,
+      mediaDevices: cam.mediaDevices,
+      Detector,
+      loadDecoder: d.load,
+      intervalMs: 1,
+    });
+    expect(d.loads).toBe(0);
+    expect(await s.scanTyped()).toEqual({ text: 'EI01C05', format: 'QR_CODE', valueType: 'TEXT' });
+    expect(await s.scan()).toBe('EI01C06');
+    expect(d.loads).toBe(1);
+    expect(cam.stopped).toEqual([1, 1]);
+  });
+
+  it("is not loaded where the browser's detector reads codes", async () => {
+    const d = decoder([]);
+    const cam = camera([[{ rawValue: 'ST10003' }]]);
+    const s = new WebScanner({ document, ...cam, loadDecoder: d.load, intervalMs: 1 });
+    expect(await s.scan()).toBe('ST10003');
+    expect(d.loads).toBe(0);
+  });
+
+  it('that fails to load: camera stopped, the reason shown, the code typed; loaded again on the next scan', async () => {
+    const toasts = new FakeToast();
+    providePlatform(toastService, toasts);
+    const d = decoder([[{ rawValue: 'EI01C07' }]]);
+    d.failing = true;
+    const cam = camera([]);
+    const s = new WebScanner({ document, mediaDevices: cam.mediaDevices, loadDecoder: d.load, intervalMs: 1 });
+    const first = s.scan();
+    await shown('scanner-dialog');
+    expect(byTestId('scanner-camera')).toBeNull();
+    expect(cam.stopped).toEqual([1]);
+    expect(toasts.shown).toEqual([DECODER_FAILED_TEXT]);
+    type('EI01C05');
+    byTestId('scanner-confirm')?.click();
+    expect(await first).toBe('EI01C05');
+
+    d.failing = false;
+    expect(await s.scan()).toBe('EI01C07');
+    expect(d.loads).toBe(2);
+  });
+
+  it('still loading when the user cancels: the camera stops and nothing is read', async () => {
+    let release: () => void = () => {};
+    const { Detector } = camera([[{ rawValue: 'late' }]]);
+    const loadDecoder = () =>
+      new Promise<DetectorClass>((resolve) => {
+        release = () => resolve(Detector);
+      });
+    const cam = camera([]);
+    const result = new WebScanner({ document, mediaDevices: cam.mediaDevices, loadDecoder, intervalMs: 1 }).scan();
+    (await shown('scanner-camera-cancel')).click();
+    expect(await result).toBeNull();
+    expect(cam.stopped).toEqual([1]);
+    release();
+  });
+});
+
 /** The plug-in as a phone would answer; each call is recorded. */
 function mlkit(o: {
   camera?: string;
   afterRequest?: string;
-  module?: boolean;
+  module?: boolean | Error;
   installEnds?: number;
   scan?: () => Promise<{ barcodes: Array<{ rawValue: string; format?: string; valueType?: string }> }>;
 }) {
@@ -173,6 +263,7 @@ function mlkit(o: {
     },
     isGoogleBarcodeScannerModuleAvailable: async () => {
       calls.push('isModuleAvailable');
+      if (o.module instanceof Error) throw o.module;
       return { available: o.module ?? true };
     },
     installGoogleBarcodeScannerModule: async () => {
@@ -220,11 +311,18 @@ describe('the phone scanner', () => {
       ['isModuleAvailable', 'installModule', 'removeListener', 'scan'],
     ],
     [
-      'Android whose module installation fails',
+      'Android whose module installation fails: the web view scans',
       'android' as const,
       { module: false, installEnds: 5 },
-      null,
-      ['isModuleAvailable', 'installModule', 'removeListener'],
+      'WEB01',
+      ['isModuleAvailable', 'installModule', 'removeListener', 'web scan'],
+    ],
+    [
+      'Android without Google services: the web view scans',
+      'android' as const,
+      { module: new Error('Google Play services not available') },
+      'WEB01',
+      ['isModuleAvailable', 'web scan'],
     ],
     [
       'a cancelled scan',
@@ -242,8 +340,34 @@ describe('the phone scanner', () => {
     ],
   ])('%s', async (_what, os, answers, code, calls) => {
     const m = mlkit(answers);
-    expect(await new NativeScanner(async () => m.plugin, os).scan()).toBe(code);
+    const web = new FakeScanner(['WEB01']);
+    const s = new NativeScanner(
+      async () => m.plugin,
+      os,
+      () => {
+        m.calls.push('web scan');
+        return web;
+      },
+    );
+    expect(await s.scan()).toBe(code);
     expect(m.calls).toEqual(calls);
+  });
+
+  it("Android without Google services: the scan test's two scanners answer from the web view", async () => {
+    const m = mlkit({ module: new Error('Google Play services not available') });
+    const web = new FakeScanner(
+      [],
+      [{ kind: 'error', code: 'PERMISSION_NOT_GRANTED', message: 'm' }],
+      [{ valueType: 'TEXT', format: 'QR_CODE', text: 'A1' }],
+    );
+    const s = new NativeScanner(
+      async () => m.plugin,
+      'android',
+      () => web,
+    );
+    expect(await s.scanOutcome()).toEqual({ kind: 'error', code: 'PERMISSION_NOT_GRANTED', message: 'm' });
+    expect(await s.scanTyped()).toEqual({ valueType: 'TEXT', format: 'QR_CODE', text: 'A1' });
+    expect(m.calls).not.toContain('scan');
   });
 
   it('loads the plug-in again after a failed load', async () => {

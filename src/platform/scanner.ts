@@ -1,6 +1,7 @@
 import { platformDebug } from './debugLog';
-import { isNativePlatform, PlatformKey, type PlatformName, platformName } from './registry';
-import { type CameraStream, type CodeDetector, cameraView, typedCodeDialog } from './scannerDialog';
+import { isNativePlatform, PlatformKey, type PlatformName, platform, platformName } from './registry';
+import { type CameraStream, cameraView, type DetectorClass, typedCodeDialog } from './scannerDialog';
+import { toastService } from './toast';
 
 export interface Scanner {
   /** The code's text; null when cancelled or when nothing could be read (errors are logged, never thrown). */
@@ -27,6 +28,8 @@ export interface TypedScan {
 }
 
 const CANCELLED: NoText = { kind: 'cancelled' };
+/** The phone cannot scan natively: the web view's scanner takes over. */
+const WEB = 'web' as const;
 const refused = (): NoText => ({
   kind: 'error',
   code: PERMISSION_NOT_GRANTED,
@@ -63,15 +66,25 @@ const MODULE_INSTALL_TIMEOUT_MS = 120000;
 /**
  * Phones: ML Kit's own scanning view. On Android it is Google's code scanner, which needs no camera
  * permission but a module that is installed on first use; on iOS the plug-in needs the camera.
+ * An Android phone on which the module cannot be had (no Google services) scans in its web view
+ * instead, with the web decoder.
  */
 export class NativeScanner implements Scanner {
   private plugin: Promise<MlKitBarcodeScanner> | null = null;
+  private webScanner: Scanner | null = null;
 
   constructor(
     private readonly load: () => Promise<MlKitBarcodeScanner> = () =>
       import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner as unknown as MlKitBarcodeScanner),
     private readonly os: PlatformName = platformName(),
+    // the web view's own detector is backed by the same Google services, so the app's decoder reads
+    private readonly makeWebScanner: () => Scanner = () => new WebScanner({ ...browserEnv(), Detector: undefined }),
   ) {}
+
+  private get web(): Scanner {
+    this.webScanner ??= this.makeWebScanner();
+    return this.webScanner;
+  }
 
   async scan(): Promise<string | null> {
     let p: MlKitBarcodeScanner;
@@ -85,7 +98,7 @@ export class NativeScanner implements Scanner {
     }
     try {
       if (this.os === 'android') {
-        if (!(await this.moduleReady(p))) return null;
+        if (!(await this.moduleReady(p))) return await this.web.scan();
       } else if (!(await this.cameraAllowed(p))) {
         platformDebug('scanner: camera permission refused');
         return null;
@@ -101,18 +114,20 @@ export class NativeScanner implements Scanner {
 
   async scanOutcome(): Promise<ScanOutcome> {
     const read = await this.read();
+    if (read === WEB) return this.web.scanOutcome();
     if ('kind' in read) return read;
     return read.text === '' ? CANCELLED : { kind: 'text', text: read.text };
   }
 
   async scanTyped(): Promise<TypedScan | null> {
     const read = await this.read();
+    if (read === WEB) return this.web.scanTyped();
     if ('kind' in read || read.text === '') return null;
     return read;
   }
 
-  /** One scan with the plug-in's names of the code; a failure or cancel as its outcome. */
-  private async read(): Promise<TypedScan | NoText> {
+  /** One scan with the plug-in's names of the code; a failure or cancel as its outcome; WEB without the module. */
+  private async read(): Promise<TypedScan | NoText | typeof WEB> {
     let p: MlKitBarcodeScanner;
     try {
       this.plugin ??= this.load();
@@ -123,8 +138,7 @@ export class NativeScanner implements Scanner {
     }
     try {
       if (this.os === 'android') {
-        if (!(await this.moduleReady(p)))
-          return failed('MODULE_UNAVAILABLE', 'Google code scanner module not installed');
+        if (!(await this.moduleReady(p))) return WEB;
       } else if (!(await this.cameraAllowed(p))) {
         return refused();
       }
@@ -146,8 +160,20 @@ export class NativeScanner implements Scanner {
     return asked === 'granted' || asked === 'limited';
   }
 
-  /** Installs Google's scanner module when it is missing and waits for the installation to end. */
+  /**
+   * Installs Google's scanner module when it is missing and waits for the installation to end; false
+   * when it cannot be had (the plug-in refuses without Google services).
+   */
   private async moduleReady(p: MlKitBarcodeScanner): Promise<boolean> {
+    try {
+      return await this.installModule(p);
+    } catch (e) {
+      platformDebug('scanner: code scanner module unavailable', errorText(e));
+      return false;
+    }
+  }
+
+  private async installModule(p: MlKitBarcodeScanner): Promise<boolean> {
     if ((await p.isGoogleBarcodeScannerModuleAvailable()).available) return true;
     let settle: (state: number) => void = () => {};
     const ended = new Promise<number>((resolve) => {
@@ -169,27 +195,31 @@ export class NativeScanner implements Scanner {
   }
 }
 
-/** The browser's barcode detector class, where it has one. */
-export interface DetectorClass {
-  new (options?: { formats?: string[] }): CodeDetector;
-  getSupportedFormats?(): Promise<string[]>;
-}
+export type { DetectorClass } from './scannerDialog';
 
 export interface WebScannerEnv {
   document: Document | undefined;
   mediaDevices?: { getUserMedia(c: MediaStreamConstraints): Promise<CameraStream> };
+  /** The browser's own detector, where it has one. */
   Detector?: DetectorClass;
+  /** The decoder the app brings, for browsers whose detector is missing or reads no format. */
+  loadDecoder?: () => Promise<DetectorClass>;
   /** Time between two detector reads of the camera picture. */
   intervalMs?: number;
 }
 
+/** Shown when the app's decoder could not be loaded; the code can still be typed. */
+export const DECODER_FAILED_TEXT = '扫码组件加载失败,请手动输入';
+
 /**
- * Browser: the barcode detector on the back camera where the browser has both; otherwise, or when
- * the camera is refused or the user asks for it, a dialog in which the code is typed or pasted.
- * One scan at a time: a call while a scan is open answers null.
+ * Browser: the back camera read by the browser's barcode detector, else by the app's own decoder
+ * (loaded on the first scan); without a camera, when it is refused or the user asks for it, a
+ * dialog in which the code is typed or pasted. One scan at a time: a call while a scan is open
+ * answers null.
  */
 export class WebScanner implements Scanner {
   private open = false;
+  private decoder: Promise<DetectorClass> | null = null;
 
   constructor(private readonly env: WebScannerEnv) {}
 
@@ -220,7 +250,7 @@ export class WebScanner implements Scanner {
     return 'kind' in read ? null : read;
   }
 
-  /** Camera with the detector where there is one, else the typing dialog; a refused camera is an error. */
+  /** Camera with a detector where there is one, else the typing dialog; a refused camera is an error. */
   private async read(): Promise<TypedScan | NoText> {
     const doc = this.env.document;
     if (!doc?.body) return failed('UNAVAILABLE', 'no screen');
@@ -243,15 +273,38 @@ export class WebScanner implements Scanner {
     }
   }
 
+  /** The browser's detector when it reads some format, else the app's decoder; null for neither. */
+  private async detectorClass(): Promise<DetectorClass | null> {
+    const { Detector, loadDecoder } = this.env;
+    if (Detector) {
+      try {
+        const formats = (await Detector.getSupportedFormats?.()) ?? ['any'];
+        if (formats.length > 0) return Detector;
+      } catch (e) {
+        platformDebug('scanner: barcode detector unusable', errorText(e));
+      }
+    }
+    if (!loadDecoder) return null;
+    // kept for the next scans; a failed load is tried again on the next one
+    this.decoder ??= loadDecoder().catch((e) => {
+      this.decoder = null;
+      throw e;
+    });
+    return this.decoder;
+  }
+
   private async withCamera(doc: Document, tellRefusal = false) {
-    const { Detector, mediaDevices } = this.env;
-    if (!Detector || !mediaDevices?.getUserMedia) return 'unavailable' as const;
-    let detector: CodeDetector;
+    const { mediaDevices, Detector, loadDecoder } = this.env;
+    if (!mediaDevices?.getUserMedia || (!Detector && !loadDecoder)) return 'unavailable' as const;
+    // the decoder loads while the camera starts and its picture shows
+    const detector = this.detectorClass().then(async (D) => {
+      if (!D) throw new Error('no barcode detector');
+      const formats = (await D.getSupportedFormats?.()) ?? [];
+      return formats.length > 0 ? new D({ formats }) : new D();
+    });
+    detector.catch(() => {});
     let stream: CameraStream;
     try {
-      const formats = (await Detector.getSupportedFormats?.()) ?? [];
-      if (Detector.getSupportedFormats && formats.length === 0) return 'unavailable' as const;
-      detector = formats.length > 0 ? new Detector({ formats }) : new Detector();
       stream = await mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
     } catch (e) {
       platformDebug('scanner: camera not available', errorText(e));
@@ -259,7 +312,13 @@ export class WebScanner implements Scanner {
       if (tellRefusal && (name === 'NotAllowedError' || name === 'SecurityError')) return 'refused' as const;
       return 'unavailable' as const;
     }
-    return cameraView(doc, stream, detector, this.env.intervalMs ?? 250);
+    const outcome = await cameraView(doc, stream, detector, this.env.intervalMs ?? 250);
+    if (typeof outcome === 'object' && 'failed' in outcome) {
+      platformDebug('scanner: decoder not loaded', errorText(outcome.failed));
+      platform(toastService).show(DECODER_FAILED_TEXT);
+      return 'unavailable' as const;
+    }
+    return outcome;
   }
 }
 
@@ -295,12 +354,16 @@ export class FakeScanner implements Scanner {
   }
 }
 
+/** This browser's (or web view's) camera and detector, and the app's decoder as a lazy chunk. */
+function browserEnv(): WebScannerEnv {
+  return {
+    document: globalThis.document,
+    mediaDevices: globalThis.navigator?.mediaDevices,
+    Detector: (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector,
+    loadDecoder: () => import('./barcodeDecoder').then((m) => m.loadWasmDetector()),
+  };
+}
+
 export const scanner = new PlatformKey<Scanner>('scanner', () =>
-  isNativePlatform()
-    ? new NativeScanner()
-    : new WebScanner({
-        document: globalThis.document,
-        mediaDevices: globalThis.navigator?.mediaDevices,
-        Detector: (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector,
-      }),
+  isNativePlatform() ? new NativeScanner() : new WebScanner(browserEnv()),
 );

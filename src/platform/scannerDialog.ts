@@ -128,18 +128,28 @@ export interface CodeDetector {
   detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string; format?: string }>>;
 }
 
-/** How a camera view ended: a code, a cancel, or the wish to type the code instead. */
-export type CameraOutcome = { code: string; format?: string } | 'cancelled' | 'type';
+/** A barcode detector class: the browser's own, or the app's decoder behind the same API. */
+export interface DetectorClass {
+  new (options?: { formats?: string[] }): CodeDetector;
+  getSupportedFormats?(): Promise<string[]>;
+}
+
+/**
+ * How a camera view ended: a code, a cancel, the wish to type the code instead, or a detector that
+ * could not be had.
+ */
+export type CameraOutcome = { code: string; format?: string } | 'cancelled' | 'type' | { failed: unknown };
 
 /**
  * Shows the camera picture full-screen and asks the detector every `intervalMs` until it reads a
- * code, or the user cancels or chooses to type. The stream is stopped and the view removed before
- * the promise settles. A failed detection (a frame not ready yet) is skipped.
+ * code, or the user cancels or chooses to type. The detector may still be loading: the picture shows
+ * meanwhile, and a detector that fails to load ends the view. The stream is stopped and the view
+ * removed before the promise settles. A failed detection (a frame not ready yet) is skipped.
  */
 export function cameraView(
   doc: Document,
   stream: CameraStream,
-  detector: CodeDetector,
+  detecting: CodeDetector | Promise<CodeDetector>,
   intervalMs: number,
 ): Promise<CameraOutcome> {
   return new Promise((resolve) => {
@@ -172,8 +182,9 @@ export function cameraView(
       root.remove();
       resolve(outcome);
     };
+    let detector: CodeDetector | undefined;
     const tick = async () => {
-      if (done) return;
+      if (done || !detector) return;
       try {
         const found = (await detector.detect(video)).find((b) => b.rawValue.trim() !== '');
         if (found) return finish({ code: found.rawValue.trim(), format: found.format });
@@ -189,6 +200,12 @@ export function cameraView(
       // jsdom and some web views have no media playback; the detector then reads nothing
       void Promise.resolve(video.play()).catch(() => {});
     } catch {}
-    timer = setTimeout(tick, intervalMs);
+    Promise.resolve(detecting).then(
+      (d) => {
+        detector = d;
+        if (!done) timer = setTimeout(tick, intervalMs);
+      },
+      (e) => finish({ failed: e }),
+    );
   });
 }

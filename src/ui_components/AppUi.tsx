@@ -19,6 +19,7 @@ import { Preferences } from '../core/Preferences';
 import { appVersion } from '../platform/appVersion';
 import { platform, platformName as runningPlatform } from '../platform/registry';
 import { showToast } from '../platform/toast';
+import { useOnceTap } from './useOnceTap';
 
 /** An open overlay; `close` may be called any number of times. */
 export interface OverlayHandle {
@@ -173,7 +174,7 @@ export class AppUi {
   }
 
   /** The small flat text button of the command grids. */
-  static smallTextButton(label: string, onPress: () => void): ReactElement {
+  static smallTextButton(label: string, onPress: () => unknown): ReactElement {
     return <SmallTextButton label={label} onPress={onPress} />;
   }
 
@@ -258,9 +259,11 @@ async function openMapApp(uri: string, missingText: string): Promise<boolean> {
   return false;
 }
 
-export function SmallTextButton(props: { label: string; onPress: () => void }): ReactElement {
+/** A flat text button; while the promise its action returns runs, it refuses taps. */
+export function SmallTextButton(props: { label: string; onPress: () => unknown }): ReactElement {
+  const press = useOnceTap(props.onPress);
   return (
-    <button type="button" className="app-small-text-button" onClick={() => props.onPress()}>
+    <button type="button" className="app-small-text-button" aria-busy={press.busy} onClick={press.onTap}>
       {props.label}
     </button>
   );

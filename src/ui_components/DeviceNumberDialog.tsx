@@ -2,8 +2,9 @@ import { type ReactNode, useEffect, useReducer } from 'react';
 import { AppUi } from './AppUi';
 import { type DeviceNumberDialogSpec, DeviceNumberDialogState } from './DeviceNumberDialogState';
 import { openDialog } from './DialogHost';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboardOnTapBeside } from './keyboard';
 import { sz } from './size';
+import { useOnceTap } from './useOnceTap';
 
 const LINE = '#c8c8c8';
 
@@ -29,6 +30,7 @@ export function DeviceNumberDialog(props: { state: DeviceNumberDialogState }): R
       b();
     };
   }, [state, spec.controller]);
+  const confirm = useOnceTap(() => state.confirm());
   const strings = AppUi.strings();
   const button = {
     flex: 1,
@@ -41,9 +43,7 @@ export function DeviceNumberDialog(props: { state: DeviceNumberDialogState }): R
   return (
     <div
       data-testid="device-number-dialog"
-      onClick={(e) => {
-        if (!(e.target as HTMLElement).closest('input')) dismissKeyboard();
-      }}
+      onClick={dismissKeyboardOnTapBeside}
       style={{ width: '100vw', height: sz(400), display: 'flex', alignItems: 'center' }}
     >
       <div
@@ -105,7 +105,7 @@ export function DeviceNumberDialog(props: { state: DeviceNumberDialogState }): R
             {strings.cancel}
           </button>
           <div style={{ width: 1, height: sz(20), background: LINE }} />
-          <button type="button" style={button} onClick={() => void state.confirm()}>
+          <button type="button" style={button} aria-busy={confirm.busy} onClick={confirm.onTap}>
             {strings.confirm}
           </button>
         </div>

@@ -10,10 +10,11 @@ import {
   type UpgradeDialogState,
   type UpgradeFamily,
 } from './FirmwareUpgradeDialogState';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboardOnTapBeside } from './keyboard';
 import type { PageState } from './PageState';
 import { sz } from './size';
 import { closeDialogOfState } from './upgradeDialogHelpers';
+import { useOnceTap } from './useOnceTap';
 import './upgradeDialog.css';
 
 /** Re-renders the caller on every setState of a state that lives outside the component. */
@@ -36,15 +37,31 @@ export function openStateDialog<S extends PageState & { attach(handle: DialogHan
   });
 }
 
+/**
+ * The frame of a dialog card: 'stop' (departure screens, UPS units) is 50 from every edge of a
+ * 378-high box as wide as the screen; 'wide' (the e-ink families) is 20 from the screen's sides.
+ */
+export type DialogFrame = 'wide' | 'stop';
+
+const FRAME_OF_FAMILY: Readonly<Record<UpgradeFamily, DialogFrame>> = {
+  ink: 'wide',
+  ink55: 'wide',
+  departure: 'stop',
+  ups: 'stop',
+};
+
 /** The card of a dialog: a tap beside its fields closes the on-screen keyboard. */
-export function DialogCard(props: { title: string; testId: string; children: ReactNode }): ReactNode {
+export function DialogCard(props: {
+  title: string;
+  testId: string;
+  frame?: DialogFrame;
+  children: ReactNode;
+}): ReactNode {
   return (
     <div
-      className="upgrade-dialog"
+      className={props.frame === 'stop' ? 'upgrade-dialog upgrade-dialog-stop' : 'upgrade-dialog'}
       data-testid={props.testId}
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) dismissKeyboard();
-      }}
+      onClick={dismissKeyboardOnTapBeside}
     >
       <div className="upgrade-dialog-title">{props.title}</div>
       {props.children}
@@ -52,16 +69,19 @@ export function DialogCard(props: { title: string; testId: string; children: Rea
   );
 }
 
-/** "取消" and "确定" split by a thin rule. */
-export function DialogButtons(props: { onCancel: () => void; onConfirm: () => void }): ReactNode {
+/**
+ * "取消" and "确定" split by a thin rule. "确定" refuses taps while the promise its action returns runs.
+ */
+export function DialogButtons(props: { onCancel: () => void; onConfirm: () => unknown }): ReactNode {
   const strings = AppUi.strings();
+  const confirm = useOnceTap(props.onConfirm);
   return (
     <div className="upgrade-dialog-buttons">
       <button type="button" onClick={props.onCancel}>
         {strings.cancel}
       </button>
       <span className="upgrade-dialog-rule" />
-      <button type="button" onClick={props.onConfirm}>
+      <button type="button" aria-busy={confirm.busy} onClick={confirm.onTap}>
         {strings.confirm}
       </button>
     </div>
@@ -95,11 +115,11 @@ export function HttpUpgradeDialog(props: { state: HttpUpgradeDialogState }): Rea
   const { state } = props;
   useStateUpdates(state);
   return (
-    <DialogCard title="HTTP升级指令" testId="http-upgrade-dialog">
+    <DialogCard title="HTTP升级指令" testId="http-upgrade-dialog" frame={FRAME_OF_FAMILY[state.family]}>
       <div className="upgrade-dialog-panel" style={{ height: sz(190) }}>
         <VersionPicker state={state} />
       </div>
-      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => void state.startHttpUpgrade()} />
+      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => state.startHttpUpgrade()} />
     </DialogCard>
   );
 }
@@ -127,7 +147,7 @@ export function FtpUpgradeDialog(props: { state: FtpUpgradeDialogState }): React
         />
         <VersionPicker state={state} />
       </div>
-      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => void state.startFtpUpgrade()} />
+      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => state.startFtpUpgrade()} />
     </DialogCard>
   );
 }

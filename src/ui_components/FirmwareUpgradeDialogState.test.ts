@@ -190,6 +190,22 @@ describe('upgrade dialogs against the stand-in', () => {
     expect(handle.closes).toBe(2);
   });
 
+  it.each([
+    { kind: 'HTTP', open: () => http(), confirm: (s: HttpUpgradeDialogState) => s.startHttpUpgrade() },
+    { kind: 'FTP', open: () => ftp(), confirm: (s: FtpUpgradeDialogState) => s.startFtpUpgrade() },
+  ] as const)('$kind: a second confirm while the first runs, and one after the close, send nothing', async (c) => {
+    const { state, handle } = await c.open();
+    const confirm = c.confirm as (s: typeof state) => Promise<boolean>;
+    await adm.faults({ match: `/${INK}/api/ink`, times: 1, latencyMs: 300 });
+    const first = confirm(state);
+    expect(await confirm(state)).toBe(false);
+    expect(await first).toBe(true);
+    expect(handle.isOpen).toBe(false);
+    expect(await confirm(state)).toBe(false);
+    expect(await sent(adm)).toHaveLength(1);
+    expect(toast.shown).toHaveLength(1);
+  });
+
   it('FTP confirm sends ver, ftp, port, ftpUsr, ftpPwd, id in this order, as typed', async () => {
     const { state, handle } = await ftp();
     await state.startFtpUpgrade();

@@ -102,6 +102,8 @@ export class UpgradeDialogState extends PageState implements VersionDialog {
   selectedVersion = '';
   readonly remarkController = new TextController();
   handle: DialogHandle | null = null;
+  /** True while the dialog's command runs. */
+  sending = false;
 
   constructor(
     readonly device: UpgradeDevice,
@@ -142,16 +144,29 @@ export class UpgradeDialogState extends PageState implements VersionDialog {
     void handle.closed.then(() => this.dispose());
   }
 
-  /** Sends one command and handles its answer; an error keeps the dialog open. */
-  protected async sendAndClose(send: () => Answer): Promise<void> {
+  /** Whether a confirm may send: not while a command runs, nor once the dialog has closed. */
+  get canSend(): boolean {
+    return !this.sending && !this.disposed && this.handle?.isOpen !== false;
+  }
+
+  /**
+   * Sends one command and handles its answer; an error keeps the dialog open. A confirm while the
+   * command runs, or after the dialog closed, sends nothing. Resolves true when it sent.
+   */
+  protected async sendAndClose(send: () => Answer): Promise<boolean> {
+    if (!this.canSend) return false;
+    this.sending = true;
     let answer: ServiceResult<string | null>;
     try {
       answer = await send();
     } catch (e) {
       Log.debug('升级命令发送失败', errorText(e));
-      return;
+      return true;
+    } finally {
+      this.sending = false;
     }
     toastResultAndClose(this, answer);
+    return true;
   }
 }
 
@@ -166,8 +181,8 @@ export class HttpUpgradeDialogState extends UpgradeDialogState {
     super(device, versions, type);
   }
 
-  /** Sends "ver" and "id"; every tap sends one request, and the first answer closes the dialog. */
-  startHttpUpgrade(): Promise<void> {
+  /** Sends "ver" and "id"; one request per confirm, and its answer closes the dialog. */
+  startHttpUpgrade(): Promise<boolean> {
     const row = UPGRADE_FAMILIES[this.family];
     const version = this.selectedVersion;
     return this.sendAndClose(() => row.sendHttp(this.type, this.deviceId, version));
@@ -205,6 +220,7 @@ export class FtpUpgradeDialogState extends UpgradeDialogState {
    * nothing: the dialog stays open with its entries and says "端口无效". Resolves true when sent.
    */
   async startFtpUpgrade(): Promise<boolean> {
+    if (!this.canSend) return false;
     const port = parsePort(this.portController.text);
     if (port === null) {
       AppUi.toast(PORT_INVALID);
@@ -219,7 +235,6 @@ export class FtpUpgradeDialogState extends UpgradeDialogState {
       password: this.passwordController.text,
     };
     const version = this.selectedVersion;
-    await this.sendAndClose(() => send(this.type, this.deviceId, version, target));
-    return true;
+    return this.sendAndClose(() => send(this.type, this.deviceId, version, target));
   }
 }

@@ -24,6 +24,7 @@ const GLYPH_NAMES: ReadonlyMap<number, string> = new Map([
   [0xe3a0, 'local_mall'],
   [0xe3a8, 'location_city'],
   [0xe3af, 'lock'],
+  [0xe3c8, 'map'],
   [0xe3e0, 'message'],
   [0xe3e1, 'mic'],
   [0xe41d, 'navigate_next'],

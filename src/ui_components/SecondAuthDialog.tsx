@@ -1,5 +1,5 @@
 import { type DialogHandle, openDialog } from './DialogHost';
-import { dismissKeyboard } from './keyboard';
+import { dismissKeyboardOnTapBeside } from './keyboard';
 import { sz } from './size';
 import { VerificationCodePanel } from './VerificationCodePanel';
 import type { BatteryTypeItem, CodeRequester, VerificationConfirm } from './VerificationCodePanelState';
@@ -23,9 +23,7 @@ export function SecondAuthDialog({ onConfirm, batteryTypes, currentBattery, requ
   return (
     <div
       data-testid="second-auth-dialog"
-      onClick={(e) => {
-        if (!(e.target as HTMLElement).closest('input, select, button')) dismissKeyboard();
-      }}
+      onClick={dismissKeyboardOnTapBeside}
       style={{ width: '100vw', height: sz(frameHeight), display: 'flex', alignItems: 'center' }}
     >
       <div

@@ -4,6 +4,7 @@ import { CodeInputBoxes } from './CodeInputBoxes';
 import { useDialogHandle } from './DialogHost';
 import { usePageState } from './PageState';
 import { sz } from './size';
+import { useOnceTap } from './useOnceTap';
 import {
   type BatteryTypeItem,
   type VerificationCodePanelOptions,
@@ -19,6 +20,7 @@ export interface VerificationCodePanelProps extends VerificationCodePanelOptions
 export function VerificationCodePanel({ onConfirm, ...options }: VerificationCodePanelProps) {
   const state = usePageState(() => new VerificationCodePanelState(onConfirm, options));
   const dialog = useDialogHandle();
+  const confirm = useOnceTap(() => state.confirm());
   useEffect(() => {
     // the countdown ends with the dialog, not only when the content leaves the screen after it
     let live = true;
@@ -59,7 +61,8 @@ export function VerificationCodePanel({ onConfirm, ...options }: VerificationCod
       <Button
         block
         color="primary"
-        onClick={() => state.confirm()}
+        aria-busy={confirm.busy}
+        onClick={confirm.onTap}
         style={{
           height: sz(45),
           margin: `${sz(50)} ${sz(10)} 0 ${sz(10)}`,

@@ -121,6 +121,20 @@ describe('confirm', () => {
     expect(got).toEqual(expected);
   });
 
+  it("returns the caller's promise, so the button can hold; once the dialog closed it hands nothing", () => {
+    const request = Promise.resolve();
+    const got: string[] = [];
+    const s = new VerificationCodePanelState((c) => {
+      got.push(c);
+      return request;
+    });
+    s.onCodeChanged('0420');
+    expect(s.confirm()).toBe(request);
+    s.dispose();
+    expect(s.confirm()).toBeUndefined();
+    expect(got).toEqual(['0420']);
+  });
+
   it('preselects the last battery type named like the device and passes the chosen key', () => {
     const got: unknown[] = [];
     const types = [

@@ -12,7 +12,8 @@ export interface BatteryTypeItem {
   value: string;
 }
 
-export type VerificationConfirm = (code: string, batteryKey: string | null) => void;
+/** May return the promise of the request it starts: the confirm button then refuses until it settles. */
+export type VerificationConfirm = (code: string, batteryKey: string | null) => unknown;
 
 /** Asks the back end to issue a code for the logged-in user; true when it accepted. */
 export type CodeRequester = () => Promise<boolean>;
@@ -111,10 +112,13 @@ export class VerificationCodePanelState extends PageState {
     });
   }
 
-  /** Hands a non-empty code to the caller; the caller checks it and closes the dialog. */
-  confirm(): void {
-    if (!this.onConfirm || this.code == null || this.code === '') return;
-    this.onConfirm(this.code, this.selectedBatteryKey);
+  /**
+   * Hands a non-empty code to the caller and returns what the caller returns (the promise of its
+   * request); the caller checks the code and closes the dialog. After the dialog closed it hands nothing.
+   */
+  confirm(): unknown {
+    if (this.disposed || !this.onConfirm || this.code == null || this.code === '') return undefined;
+    return this.onConfirm(this.code, this.selectedBatteryKey);
   }
 
   private stopTimer(): void {

@@ -5,12 +5,11 @@ import type { PageState } from './PageState';
 
 /**
  * A command button of a detail or command page: the small flat text button. A tap after the page
- * was closed does nothing, so a late tap can never start a command for a page that is gone.
+ * was closed does nothing, so a late tap can never start a command for a page that is gone. When
+ * `onTap` returns its promise (a form's "发送"), the button refuses taps until it settles.
  */
-export function buildCommandButton(state: PageState, label: string, onTap: () => void): ReactElement {
-  return AppUi.smallTextButton(label, () => {
-    if (!state.disposed) onTap();
-  });
+export function buildCommandButton(state: PageState, label: string, onTap: () => unknown): ReactElement {
+  return AppUi.smallTextButton(label, () => (state.disposed ? undefined : onTap()));
 }
 
 interface NumberedDevice {

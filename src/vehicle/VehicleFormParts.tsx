@@ -1,7 +1,7 @@
 import { Collapse } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { ControlledInput, ControlledTextArea, useControllerText } from '../ui_components/ControlledTextField';
-import { dismissKeyboard } from '../ui_components/keyboard';
+import { dismissKeyboardOnTapBeside } from '../ui_components/keyboard';
 import { sz } from '../ui_components/size';
 import type { TextController } from '../ui_components/TextController';
 
@@ -79,13 +79,7 @@ export function RemarkBox(props: { controller: TextController }): ReactNode {
 export function FormBody(props: { saving: boolean; onSave: () => void; children: ReactNode }): ReactNode {
   return (
     <>
-      <div
-        className="vehicle-form-scroll"
-        onClick={(e) => {
-          const t = e.target as HTMLElement;
-          if (!t.closest('input, textarea')) dismissKeyboard();
-        }}
-      >
+      <div className="vehicle-form-scroll" onClick={dismissKeyboardOnTapBeside}>
         {props.children}
       </div>
       <div className="vehicle-save-bar">

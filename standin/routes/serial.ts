@@ -5,7 +5,8 @@ import { serialBench } from '../serial/bench.ts';
 /**
  * The simulated serial devices, through the admin path:
  *   GET  /standin/admin/serial   the plugged devices and their state
- *   POST /standin/admin/serial   {device: "battery"|"gps", plugged?, state?, options?}
+ *   POST /standin/admin/serial   {device: "battery"|"gps", plugged?, openHangs?, state?, options?}
+ *     openHangs: the device's port never answers an open
  *     battery state: {current, voltage, temperature (0.1 K), charge, alarm}
  *     battery options: {noise, falseStart, silent}
  *     gps options: {baudRate, noFixSeconds, badChecksumEvery, latitude, longitude}

@@ -22,6 +22,8 @@ export class SerialBench {
   private readonly ids: Record<SimulatedDeviceName, number> = { battery: 1, gps: 2 };
   private plugged = new Set<SimulatedDeviceName>(['battery', 'gps']);
   private listeners = new Set<() => void>();
+  /** Devices whose port never answers an open (a hung adapter). */
+  readonly openHangs = new Set<SimulatedDeviceName>();
   /** Sessions to end when their device is unplugged. */
   private enders = new Map<SimulatedDeviceName, Set<() => void>>();
 
@@ -66,6 +68,7 @@ export class SerialBench {
   configure(body: {
     device?: string;
     plugged?: boolean;
+    openHangs?: boolean;
     state?: Partial<BatteryState>;
     options?: Partial<BatteryOptions> | Partial<GpsOptions>;
   }): void {
@@ -74,12 +77,17 @@ export class SerialBench {
       Object.assign(this.battery.state, pickNumbers(body.state));
       Object.assign(this.battery.options, body.options ?? {});
     } else Object.assign(this.gps.options, body.options ?? {});
+    if (typeof body.openHangs === 'boolean') {
+      if (body.openHangs) this.openHangs.add(name);
+      else this.openHangs.delete(name);
+    }
     if (typeof body.plugged === 'boolean') this.setPlugged(name, body.plugged);
   }
 
   snapshot() {
     return {
       devices: this.listing(),
+      openHangs: [...this.openHangs],
       battery: { state: this.battery.state, options: this.battery.options },
       gps: { options: this.gps.options },
     };
@@ -89,6 +97,7 @@ export class SerialBench {
   reset(): void {
     this.battery.reset();
     this.gps.reset();
+    this.openHangs.clear();
     for (const n of ['battery', 'gps'] as const) if (!this.plugged.has(n)) this.plugged.add(n);
     this.changed();
   }

@@ -48,6 +48,8 @@ function openPort(ws: WebSocket, bench: SerialBench, id: number): void {
     ws.close(NO_DEVICE, 'no such device');
     return;
   }
+  // a hung adapter: the socket stays open and the port never says it opened
+  if (bench.openHangs.has(name)) return;
   const line: SerialLineSettings = { baudRate: 9600, dataBits: 8, stopBits: 1, parity: 0, dtr: false, rts: false };
   const session = bench.device(name).connect(
     (block) => {

@@ -1,4 +1,4 @@
-import { CoordinateTransform } from '../../src/tools/serial/CoordinateTransform.ts';
+import gcoord from 'gcoord';
 import { STATIONS } from '../fixtures/geo.ts';
 import { Rng } from '../random.ts';
 import {
@@ -21,10 +21,10 @@ export interface GpsOptions {
   longitude: number;
 }
 
-/** The WGS-84 position whose GCJ-02 form is the given one (one step back through the offset). */
+/** The WGS-84 position whose GCJ-02 form is the given one (gcoord, not the app's own transform). */
 function gcj02ToWgs84(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  const [lat, lon] = CoordinateTransform.wgs84ToGcj02(latitude, longitude);
-  return { latitude: 2 * latitude - lat, longitude: 2 * longitude - lon };
+  const [lon, lat] = gcoord.transform([longitude, latitude], gcoord.GCJ02, gcoord.WGS84);
+  return { latitude: lat, longitude: lon };
 }
 
 /** The walk starts at the first fixture stop, so the page's marker lands on it. */

@@ -1,7 +1,7 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useAppStrings } from '../../core/AppLocalizations';
 import { useAppState } from '../../core/AppStore';
-import { dismissKeyboard } from '../../ui_components/keyboard';
+import { dismissKeyboardOnTapBeside } from '../../ui_components/keyboard';
 import { usePageState } from '../../ui_components/PageState';
 import { RoundedTextButton } from '../../ui_components/RoundedTextButton';
 import type { TextController } from '../../ui_components/TextController';
@@ -79,9 +79,7 @@ export function LoginPage(): ReactNode {
       className="app-login-page"
       data-page="login"
       style={{ background: primary }}
-      onClick={(e) => {
-        if (!(e.target as HTMLElement).closest('input, button')) dismissKeyboard();
-      }}
+      onClick={dismissKeyboardOnTapBeside}
     >
       <div className="app-login-card">
         <div className="app-login-gap-10" />

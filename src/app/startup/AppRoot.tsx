@@ -18,7 +18,9 @@ import {
 import { applyThemeToDocument } from '../../core/AppTheme';
 import { LaunchPreferences } from '../../core/LaunchPreferences';
 import { Log } from '../../core/Log';
+import { AppRoutes } from '../AppRoutes';
 import { HomeIndexProvider } from '../home/HomeIndexNotifier';
+import { pageTable } from '../PageTable';
 import { namedRoutes } from './NamedRoutes';
 import { listenForRequestErrors } from './requestErrorToasts';
 
@@ -154,6 +156,7 @@ export async function startApp(container: HTMLElement): Promise<AppRoot> {
     Log.error('preferences could not be loaded', e);
   }
   await waitForWindowSize();
+  AppRoutes.installPages(pageTable);
   const root = new AppRoot();
   createRoot(container).render(wrapWithProviders(root));
   return root;

@@ -2,12 +2,13 @@ import { parse as parseSemver, type SemVer } from 'semver';
 import { ApiClient } from '../../backend/ApiClient';
 import { isMap } from '../../backend/records/json';
 import { defaultBackendUrl } from '../../backend/ServiceConfig';
-import { appStoreHolder } from '../../core/AppStore';
 import { Log } from '../../core/Log';
 import { appVersion } from '../../platform/appVersion';
-import { isLaunchableUrl, launcher, urlScheme } from '../../platform/launcher';
 import { platform } from '../../platform/registry';
 import { AppUi } from '../../ui_components/AppUi';
+import { currentTheme, type UpdatePrompt } from './UpdateDownload';
+
+export { isDownloadUrl, openDownload, type UpdatePrompt } from './UpdateDownload';
 
 /** The back end's description of the latest build; keys as it sends them. */
 export class AppVersionInfo {
@@ -65,14 +66,6 @@ export function writeAppVersionInfoJson(info: AppVersionInfo): Record<string, un
   };
 }
 
-/** What the update dialog shows. */
-export interface UpdatePrompt {
-  title: string;
-  descriptions: string[];
-  downloadUrl: string;
-  force: boolean;
-}
-
 export class VersionFormatError extends Error {
   constructor(text: unknown) {
     super(`版本号格式错误: ${String(text)}`);
@@ -90,28 +83,6 @@ export function parseVersion(text: string | null | undefined): SemVer {
 /** Semantic-version precedence: negative, 0 or positive as `a` is lower than, equal to or above `b`. */
 export function compareVersions(a: string, b: string): number {
   return parseVersion(a).compare(parseVersion(b));
-}
-
-/** Only web addresses are opened: a download address from the back end must not start another scheme. */
-export function isDownloadUrl(url: string | null | undefined): url is string {
-  if (typeof url !== 'string') return false;
-  const scheme = urlScheme(url);
-  return (scheme === 'http' || scheme === 'https') && isLaunchableUrl(url);
-}
-
-/** Opens the download address with the launcher; false (and a toast) when it is no web address or fails. */
-export async function openDownload(url: string | null | undefined): Promise<boolean> {
-  if (!isDownloadUrl(url)) {
-    AppUi.toast('下载地址无效', currentTheme());
-    return false;
-  }
-  if (await platform(launcher).open(url.trim())) return true;
-  AppUi.toast('无法打开下载地址', currentTheme());
-  return false;
-}
-
-function currentTheme() {
-  return appStoreHolder.current?.getState().themeData ?? null;
 }
 
 /**

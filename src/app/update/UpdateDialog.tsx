@@ -3,7 +3,7 @@ import { appStoreHolder } from '../../core/AppStore';
 import { defaultTheme } from '../../core/AppTheme';
 import { type DialogHandle, openDialog } from '../../ui_components/DialogHost';
 import { argb } from '../../ui_components/size';
-import { openDownload, type UpdatePrompt } from './UpdateCheck';
+import { openDownload, type UpdatePrompt } from './UpdateDownload';
 import '../home/home.css';
 
 let shown: DialogHandle | null = null;

@@ -1,6 +1,6 @@
 import { Log } from '../../core/Log';
 import { ApiClient } from '../ApiClient';
-import { DEVICE_FAMILIES, serviceCodes } from '../DeviceFamilies';
+import { DEVICE_FAMILIES } from '../DeviceFamilies';
 import { Ink55ScreenRecord } from '../records/Ink55ScreenRecord';
 import { isMap } from '../records/json';
 import { SleepWakeRecord } from '../records/SleepWakeRecord';
@@ -8,9 +8,6 @@ import type { ServiceResult } from '../ServiceResult';
 import { listOf, readAnswer, recordOf } from './answers';
 import { FamilySlots } from './FamilySlots';
 import { InkCommand, InkProtocolService, ONLINE_COMMAND, onlinePath } from './InkProtocolService';
-
-/** Project type to tenant code of the 55-inch screens; other types use the default tenant. */
-export const INK55_TENANTS = serviceCodes('ink55');
 
 export const INK55_DEFAULT_TENANT = DEVICE_FAMILIES.ink55.code;
 

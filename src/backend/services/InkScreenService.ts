@@ -1,5 +1,5 @@
 import { ApiClient } from '../ApiClient';
-import { DEVICE_FAMILIES, serviceCodes } from '../DeviceFamilies';
+import { DEVICE_FAMILIES } from '../DeviceFamilies';
 import { fetchContacts } from '../db/ContactFetch';
 import type { ContactRecord } from '../records/ContactRecord';
 import { InkScreenRecord } from '../records/InkScreenRecord';
@@ -8,9 +8,6 @@ import type { ServiceResult } from '../ServiceResult';
 import { asList, listOf, readAnswer, recordOf } from './answers';
 import { FamilySlots } from './FamilySlots';
 import { InkCommand, InkProtocolService, ONLINE_COMMAND, onlinePath, q } from './InkProtocolService';
-
-/** Project type to tenant code of the standard e-ink screens; other types use the default tenant. */
-export const INK_TENANTS = serviceCodes('ink');
 
 export const INK_DEFAULT_TENANT = DEVICE_FAMILIES.ink.code;
 

@@ -1,3 +1,4 @@
+import { registerTestReset } from '../../core/TestReset';
 import { ApiClient } from '../ApiClient';
 import type { JsonMap } from '../records/json';
 import { InstalledScreenRecord, LedRepairTicket } from '../records/LedRepairTicket';
@@ -84,3 +85,5 @@ export class LedRepairService extends ServiceBase {
     return readAnswer(env, 'capital', asList);
   }
 }
+
+registerTestReset(() => LedRepairService.resetInstance());

@@ -22,7 +22,9 @@ function TicketRow(props: { state: LedRepairListPageState; ticket: LedRepairTick
       onClick={() => void props.state.openTicket(props.ticket)}
     >
       <div className="led-ticket-line led-ticket-first">
-        <span style={{ flex: 2 }}>{first[0]}</span>
+        <span className="led-ticket-number" style={{ flex: 2 }}>
+          {first[0]}
+        </span>
         <span style={{ flex: 2 }}>{first[1]}</span>
         <span style={{ flex: 3 }}>{first[2]}</span>
       </div>

@@ -32,7 +32,7 @@ function RidCard(props: { record: RidDeviceRecord }): ReactNode {
     >
       <div className="fc-card-line">
         <span className="fc-card-no">{r.xuHao}</span>
-        <span className="fc-card-grow rid-card-one-line">{r.riD_SERIAL ?? ''}</span>
+        <span className="rid-card-serial rid-card-one-line">{r.riD_SERIAL ?? ''}</span>
         <span className="rid-card-name rid-card-one-line">{r.riD_NAME ?? ''}</span>
         <img
           className="fc-card-icon"

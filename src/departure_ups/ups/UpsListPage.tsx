@@ -7,6 +7,9 @@ import { StopDeviceListView } from '../StopDeviceListView';
 import { UpsCard } from './UpsCard';
 import { UpsListPageState } from './UpsListPageState';
 
+// the app's icons crop_free ("扫描") and map ("地图")
+const UPS_LIST_ICONS = { scan: 0xe1a9, map: 0xe3c8 };
+
 /** The UPS units of one project type, as cards, with four filter menus, search and scan. */
 export function UpsListPage(props: { type: number; title: string }): ReactNode {
   useAppState(); // rebuilds on theme and locale changes
@@ -17,6 +20,7 @@ export function UpsListPage(props: { type: number; title: string }): ReactNode {
     <StopDeviceListView
       state={state}
       pageName="ups-list"
+      icons={UPS_LIST_ICONS}
       renderCard={(r) => <UpsCard record={r} onTap={(x) => void state.openDetail(x)} />}
     />
   );

@@ -3,7 +3,6 @@ import type { UpsDeviceRecord } from '../../backend/records/UpsDeviceRecord';
 import { usePageRoute } from '../../core/AppNavigator';
 import { useAppState } from '../../core/AppStore';
 import { ControlledTextArea } from '../../ui_components/ControlledTextField';
-import { buildCommandButton } from '../../ui_components/deviceDetailHelpers';
 import { usePageState } from '../../ui_components/PageState';
 import { ShellTitleBar } from '../../ui_components/ShellTitleBar';
 import { formatTimeOfDay, TimePickerField } from '../../ui_components/TimePickerField';
@@ -58,7 +57,15 @@ export function UpsSwitchTimerPage(props: { record: UpsDeviceRecord; type: numbe
             ))}
           </Row>
         ))}
-        <div className="ups-timer-send">{buildCommandButton(state, '发送', () => void state.onSendTapped())}</div>
+        <button
+          type="button"
+          className="ups-timer-send"
+          onClick={() => {
+            if (!state.disposed) void state.onSendTapped();
+          }}
+        >
+          发送
+        </button>
         <div className="ups-timer-box">
           <ControlledTextArea controller={state.scheduleTextController} label="开关时间" />
         </div>

@@ -1,14 +1,12 @@
 import type { UpsDeviceRecord } from '../../backend/records/UpsDeviceRecord';
 import { UPS_SWITCH_MODES, UpsService } from '../../backend/services/UpsService';
-import { Log } from '../../core/Log';
-import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
+import { READ_FAILED, readSwitchSchedule, sendSwitchTimes } from '../../ui_components/switchTimes';
 import { TextController } from '../../ui_components/TextController';
-import { formatSwitchTime, pickedTimeChange, type TimeOfDay } from '../../ui_components/timeOfDay';
+import { pickedTimeChange, type TimeOfDay } from '../../ui_components/timeOfDay';
 import { buildTextMenuItem, type TextMenuItem } from '../../ui_components/upgradeDialogHelpers';
 
-export const READ_FAILED = '获取失败';
-export const SENT = '发送成功';
+export { READ_FAILED, SENT } from '../../ui_components/switchTimes';
 
 export type SwitchSlot = 'openTime1' | 'closeTime1' | 'openTime2' | 'closeTime2';
 
@@ -52,13 +50,7 @@ export class UpsSwitchTimerPageState extends PageState {
 
   /** The schedule field takes the back end's text, or "获取失败". */
   async loadCurrentSchedule(): Promise<void> {
-    let text = READ_FAILED;
-    try {
-      const answer = await this.service.fetchSwitchTimes(this.deviceId);
-      if (answer.code === 1) text = answer.result ?? '';
-    } catch (e) {
-      Log.error('读取开关时间失败', e instanceof Error ? e.message : e);
-    }
+    const text = await readSwitchSchedule(this.service, this.deviceId);
     this.setState(() => (this.scheduleTextController.text = text));
   }
 
@@ -74,23 +66,13 @@ export class UpsSwitchTimerPageState extends PageState {
   }
 
   /** The outcome text of one send: the answer's text after "发送成功", else "获取失败" without a toast. */
-  async send(): Promise<string> {
-    try {
-      const answer = await this.service.setSwitchTimes(
-        this.deviceId,
-        this.modeOptions.indexOf(this.switchMode),
-        formatSwitchTime(this.openTime1),
-        formatSwitchTime(this.closeTime1),
-        formatSwitchTime(this.openTime2),
-        formatSwitchTime(this.closeTime2),
-      );
-      if (answer.code !== 1) return READ_FAILED;
-      AppUi.toast(SENT);
-      return answer.result ?? '';
-    } catch (e) {
-      Log.error('设置开关时间失败', e instanceof Error ? e.message : e);
-      return READ_FAILED;
-    }
+  send(): Promise<string> {
+    return sendSwitchTimes(this.service, this.deviceId, this.modeOptions.indexOf(this.switchMode), [
+      this.openTime1,
+      this.closeTime1,
+      this.openTime2,
+      this.closeTime2,
+    ]);
   }
 
   /** "发送": the overlay while the send runs, closed first; then the outcome replaces the field's text. */

@@ -32,7 +32,7 @@ function BatterySleepView(props: { state: BatterySleepPageState }): ReactNode {
       <CommandRow label="电池电压值:">
         <ControlledInput aria-label="电池电压值" inputMode="numeric" controller={state.volController} />
       </CommandRow>
-      <div className="ink-command-send">{buildCommandButton(state, '发送', () => void state.sendWithOverlay())}</div>
+      <div className="ink-command-send">{buildCommandButton(state, '发送', () => state.sendWithOverlay())}</div>
     </CommandPageFrame>
   );
 }

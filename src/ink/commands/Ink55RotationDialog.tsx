@@ -23,7 +23,7 @@ export function Ink55RotationDialog(props: { state: Ink55RotationDialogState }):
           </select>
         </CommandRow>
       </div>
-      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => void state.send()} />
+      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => state.send()} />
     </DialogCard>
   );
 }

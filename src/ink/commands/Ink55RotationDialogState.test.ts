@@ -80,6 +80,18 @@ describe('55-inch rotation dialog against the stand-in', () => {
     expect(handle.isOpen).toBe(false);
   });
 
+  it('a second send while the first runs, and one after the dialog closed, send nothing', async () => {
+    const { state, handle } = await dialog();
+    await adm.faults({ match: `/${INK55}/api/ink`, times: 1, latencyMs: 300 });
+    const first = state.send();
+    await state.send();
+    await first;
+    expect(handle.isOpen).toBe(false);
+    await state.send();
+    expect(await sent(adm)).toHaveLength(1);
+    expect(toast.shown).toHaveLength(1);
+  });
+
   it.each([
     [18, '100022'],
     [19, '100023'],

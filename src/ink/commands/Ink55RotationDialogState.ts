@@ -17,6 +17,8 @@ export class Ink55RotationDialogState extends PageState {
   /** None until the user picks one; "0" is shown and sent meanwhile. */
   chosenAngle: string | null = null;
   handle: DialogHandle | null = null;
+  /** True while the rotation command runs. */
+  sending = false;
 
   constructor(
     readonly record: Ink55ScreenRecord,
@@ -45,9 +47,12 @@ export class Ink55RotationDialogState extends PageState {
 
   /**
    * Code 1 toasts the answer's text; any answer then closes the overlay and the dialog. An error
-   * closes only the overlay, so the user can try again.
+   * closes only the overlay, so the user can try again. A send while one runs, or after the dialog
+   * closed, sends nothing.
    */
   async send(): Promise<void> {
+    if (this.sending || this.disposed || this.handle?.isOpen === false) return;
+    this.sending = true;
     const overlay = AppUi.showLoading();
     let answer: ServiceResult<string | null>;
     try {
@@ -60,6 +65,8 @@ export class Ink55RotationDialogState extends PageState {
       Log.debug('屏幕旋转发送失败', e instanceof Error ? e.message : String(e));
       overlay.close();
       return;
+    } finally {
+      this.sending = false;
     }
     if (answer.code === 1) AppUi.toast(answer.result ?? '');
     overlay.close();

@@ -37,7 +37,7 @@ export function InkBacklightTimerPage(props: { record: InkScreenRecord; type: nu
           </div>
         </CommandRow>
       ))}
-      <div className="ink-command-send">{buildCommandButton(state, '发送', () => void state.sendWithOverlay())}</div>
+      <div className="ink-command-send">{buildCommandButton(state, '发送', () => state.sendWithOverlay())}</div>
       <ControlledTextArea
         className="ink-command-result"
         style={{ height: 'calc(100vw / 2)', fontSize: 'calc(16 * var(--app-unit))' }}

@@ -1,14 +1,14 @@
 import type { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import { InkScreenService } from '../../backend/services/InkScreenService';
-import { Log } from '../../core/Log';
-import { AppUi } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
+import { readSwitchSchedule, sendSwitchTimes } from '../../ui_components/switchTimes';
 import { TextController } from '../../ui_components/TextController';
-import { formatSwitchTime, type TimeOfDay } from '../../ui_components/timeOfDay';
+import type { TimeOfDay } from '../../ui_components/timeOfDay';
+
+export { READ_FAILED } from '../../ui_components/switchTimes';
 
 /** The backlight modes; the position of a mode is what "onOff" carries. */
 export const BACKLIGHT_MODES: readonly string[] = ['关闭', '定时打开', '常亮'];
-export const READ_FAILED = '获取失败';
 
 export type SwitchSlot = 'open' | 'close' | 'open2' | 'close2';
 export const SWITCH_SLOTS: readonly SwitchSlot[] = ['open', 'close', 'open2', 'close2'];
@@ -46,14 +46,8 @@ export class InkBacklightTimerPageState extends PageState {
   }
 
   /** The schedule as the back end words it, or "获取失败". */
-  async loadSchedule(): Promise<string> {
-    try {
-      const answer = await this.service.fetchSwitchTimes(this.deviceId);
-      return answer.code === 1 ? (answer.result ?? '') : READ_FAILED;
-    } catch (e) {
-      Log.debug('背光时间读取失败', e instanceof Error ? e.message : String(e));
-      return READ_FAILED;
-    }
+  loadSchedule(): Promise<string> {
+    return readSwitchSchedule(this.service, this.deviceId);
   }
 
   selectMode(mode: string): void {
@@ -65,24 +59,14 @@ export class InkBacklightTimerPageState extends PageState {
   }
 
   /** Sends the mode and all four times as selected; code 1 toasts "发送成功", else the result is "获取失败". */
-  async send(): Promise<string> {
+  send(): Promise<string> {
     const t = this.times;
-    try {
-      const answer = await this.service.setSwitchTimes(
-        this.deviceId,
-        Math.max(0, BACKLIGHT_MODES.indexOf(this.mode)),
-        formatSwitchTime(t.open),
-        formatSwitchTime(t.close),
-        formatSwitchTime(t.open2),
-        formatSwitchTime(t.close2),
-      );
-      if (answer.code !== 1) return READ_FAILED;
-      AppUi.toast('发送成功');
-      return answer.result ?? '';
-    } catch (e) {
-      Log.debug('背光时间设置失败', e instanceof Error ? e.message : String(e));
-      return READ_FAILED;
-    }
+    return sendSwitchTimes(this.service, this.deviceId, Math.max(0, BACKLIGHT_MODES.indexOf(this.mode)), [
+      t.open,
+      t.close,
+      t.open2,
+      t.close2,
+    ]);
   }
 
   /** "发送": the overlay while the send runs, then its result in the box. */

@@ -35,7 +35,7 @@ export function ResourcePackDialog(props: { state: ResourcePackDialogState }): R
           ))}
         </div>
       </div>
-      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => void state.startUpdate()} />
+      <DialogButtons onCancel={() => closeDialogOfState(state)} onConfirm={() => state.startUpdate()} />
     </DialogCard>
   );
 }

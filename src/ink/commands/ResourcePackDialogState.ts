@@ -31,7 +31,7 @@ export class ResourcePackDialogState extends UpgradeDialogState {
   }
 
   /** Sends "ver", "mode" and "id", nothing else. */
-  startUpdate(): Promise<void> {
+  startUpdate(): Promise<boolean> {
     const service = RESOURCE_PACK_SERVICES[this.family](this.type);
     const version = this.selectedVersion;
     const mode = this.mode;

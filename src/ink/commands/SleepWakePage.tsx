@@ -19,7 +19,7 @@ function SleepWakeView(props: { state: SleepWakePageState }): ReactNode {
       <CommandRow label="唤醒时间:">
         <TimePickerField time={state.wake} onChanged={(t) => state.setWake(t)} />
       </CommandRow>
-      <div className="ink-command-send">{buildCommandButton(state, '发送', () => void state.sendWithOverlay())}</div>
+      <div className="ink-command-send">{buildCommandButton(state, '发送', () => state.sendWithOverlay())}</div>
     </CommandPageFrame>
   );
 }

@@ -4,7 +4,7 @@ import type { CodeRequester } from '../../ui_components/VerificationCodePanelSta
 
 /** "二次认证" of a 55-inch screen: the code alone. */
 export function Ink55AuthCodeDialog(props: {
-  onConfirm: (code: string) => void;
+  onConfirm: (code: string) => unknown;
   requestCode?: CodeRequester;
 }): ReactNode {
   const { onConfirm } = props;

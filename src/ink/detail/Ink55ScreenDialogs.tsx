@@ -2,17 +2,11 @@ import { AppCache } from '../../backend/AppCache';
 import { showDeviceNumberDialog } from '../../ui_components/DeviceNumberDialog';
 import type { DeviceNumberDialogState } from '../../ui_components/DeviceNumberDialogState';
 import { openDialog } from '../../ui_components/DialogHost';
+import { oneAtATime } from '../../ui_components/oneAtATime';
 import { Ink55AuthCodeDialog } from './Ink55AuthCodeDialog';
 import type { Ink55ScreenDetailPageState } from './Ink55ScreenDetailPageState';
 import type { InkDetailDialogs } from './InkDetailPageState';
-import {
-  type AuthDialog,
-  deviceNumberSpec,
-  oneAtATime,
-  onlineFlag,
-  reportSetting,
-  stationNumberSpec,
-} from './inkDialogFlows';
+import { type AuthDialog, deviceNumberSpec, onlineFlag, reportSetting, stationNumberSpec } from './inkDialogFlows';
 
 type Page = Ink55ScreenDetailPageState;
 
@@ -38,7 +32,7 @@ export const Ink55ScreenDialogs = {
       const answer = await page.service.setOnline(page.deviceId, onlineFlag(page.record), code);
       reportSetting(page, handle, answer);
     });
-    const handle = openDialog(<Ink55AuthCodeDialog onConfirm={(code) => void confirm(code)} />);
+    const handle = openDialog(<Ink55AuthCodeDialog onConfirm={(code) => confirm(code)} />);
     return { handle, confirm };
   },
 

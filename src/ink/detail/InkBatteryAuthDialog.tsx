@@ -5,7 +5,7 @@ import { SecondAuthDialog } from '../../ui_components/SecondAuthDialog';
 import type { BatteryTypeItem, CodeRequester } from '../../ui_components/VerificationCodePanelState';
 
 /** Receives the entered code, the chosen battery key (as text) and the record's battery count. */
-export type InkBatteryAuthConfirm = (code: string, batteryKey: string | null, batteryCount: number) => void;
+export type InkBatteryAuthConfirm = (code: string, batteryKey: string | null, batteryCount: number) => unknown;
 
 /** The back end's battery types as the code panel offers them; entries that are not maps are left out. */
 export function batteryTypeItems(list: readonly unknown[]): BatteryTypeItem[] {

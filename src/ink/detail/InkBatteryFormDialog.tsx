@@ -2,8 +2,9 @@ import { Button, List, Stepper } from 'antd-mobile';
 import { type ReactNode, useEffect, useReducer } from 'react';
 import type { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import { openDialog } from '../../ui_components/DialogHost';
-import { dismissKeyboard } from '../../ui_components/keyboard';
+import { dismissKeyboardOnTapBeside } from '../../ui_components/keyboard';
 import { sz } from '../../ui_components/size';
+import { useOnceTap } from '../../ui_components/useOnceTap';
 import {
   type BatteryFormConfirm,
   InkBatteryFormDialogState,
@@ -16,6 +17,7 @@ export function InkBatteryFormDialog(props: { state: InkBatteryFormDialogState }
   const { state } = props;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => state.subscribe(rerender), [state]);
+  const confirm = useOnceTap(() => state.confirm());
   return (
     <div>
       <List style={{ '--border-top': 'none', '--border-bottom': 'none' }}>
@@ -46,7 +48,8 @@ export function InkBatteryFormDialog(props: { state: InkBatteryFormDialogState }
       <Button
         block
         color="primary"
-        onClick={() => state.confirm()}
+        aria-busy={confirm.busy}
+        onClick={confirm.onTap}
         style={{ height: sz(40), marginTop: sz(40), fontSize: sz(15), color: '#fff' }}
       >
         确定
@@ -67,9 +70,7 @@ export function showBatteryFormDialog(
     return (
       <div
         data-testid="battery-form-dialog"
-        onClick={(e) => {
-          if (!(e.target as HTMLElement).closest('input')) dismissKeyboard();
-        }}
+        onClick={dismissKeyboardOnTapBeside}
         style={{ width: '100vw', height: sz(342), display: 'flex', alignItems: 'center' }}
       >
         <div

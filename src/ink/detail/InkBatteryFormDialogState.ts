@@ -85,8 +85,8 @@ export class InkBatteryFormDialogState extends PageState {
     this.setState(() => (this.batteryCount = count));
   }
 
-  confirm(): void {
-    if (this.disposed) return;
-    this.onConfirm?.(null, this.selectedBatteryKey, this.batteryCount);
+  confirm(): unknown {
+    if (this.disposed) return undefined;
+    return this.onConfirm?.(null, this.selectedBatteryKey, this.batteryCount);
   }
 }

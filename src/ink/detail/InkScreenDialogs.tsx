@@ -2,6 +2,7 @@ import { AppCache } from '../../backend/AppCache';
 import { showDeviceNumberDialog } from '../../ui_components/DeviceNumberDialog';
 import type { DeviceNumberDialogState } from '../../ui_components/DeviceNumberDialogState';
 import { openDialog } from '../../ui_components/DialogHost';
+import { oneAtATime } from '../../ui_components/oneAtATime';
 import { InkBatteryAuthDialog } from './InkBatteryAuthDialog';
 import { showBatteryFormDialog } from './InkBatteryFormDialog';
 import type { InkBatteryFormDialogState } from './InkBatteryFormDialogState';
@@ -11,7 +12,6 @@ import {
   type AuthDialog,
   batteryFlag,
   deviceNumberSpec,
-  oneAtATime,
   onlineFlag,
   reportSetting,
   stationNumberSpec,
@@ -48,7 +48,7 @@ export const InkScreenDialogs = {
       <InkBatteryAuthDialog
         record={page.record}
         batteryTypes={batteryTypes}
-        onConfirm={(code, key) => void confirm(code, key)}
+        onConfirm={(code, key) => confirm(code, key)}
       />,
     );
     return { handle, confirm };

@@ -79,20 +79,6 @@ export function stationNumberSpec<R extends FamilyRecord>(
   };
 }
 
-/** A confirm that sends one request at a time: a tap while one runs does nothing. */
-export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  let running = false;
-  return async (...args) => {
-    if (running) return;
-    running = true;
-    try {
-      await run(...args);
-    } finally {
-      running = false;
-    }
-  };
-}
-
 /** flag 0 takes a formally online device offline, 1 puts any other online. */
 export function onlineFlag(record: FamilyRecord): number {
   return record.IsFormal === true ? 0 : 1;

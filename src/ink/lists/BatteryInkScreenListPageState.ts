@@ -1,5 +1,5 @@
 import { AppCache } from '../../backend/AppCache';
-import { ListPageType } from '../../backend/ListPageTypes';
+import { ListPageType } from '../../backend/DeviceFamilies';
 import type { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import { familyDevice } from '../../backend/services/DeviceFamilyServices';
 import { InkListPageState, type InkListRoutes } from './InkListPageState';

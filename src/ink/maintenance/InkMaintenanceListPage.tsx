@@ -40,7 +40,9 @@ function MaintenanceListView(props: { state: MaintenanceListState<unknown> }): R
                 <span style={{ width: sz(30), flex: 'none' }}>{r.xuHao}</span>
                 <span style={{ flex: 1 }}>{r.StationName || '未知'}</span>
                 <span style={{ width: sz(80), flex: 'none' }}>{r.ModifyBy ?? ''}</span>
-                <span style={{ flex: 1, fontSize: sz(12) }}>{r.COn ?? ''}</span>
+                <span className="ink-mt-time" style={{ flex: 1, fontSize: sz(12) }}>
+                  {r.COn ?? ''}
+                </span>
               </div>
               <div className="ink-mt-remark">{r.Remark || '备注'}</div>
             </div>

@@ -57,8 +57,8 @@ function PhotoUploadForm(props: { state: PhotoUploadFormState<unknown> }): React
           </label>
         </div>
         <div className="ink-photo-buttons">
-          {AppUi.smallTextButton('上传', () => void state.uploadPhotos())}
-          {AppUi.smallTextButton('保存', () => void state.savePhotos())}
+          {AppUi.smallTextButton('上传', () => state.uploadPhotos())}
+          {AppUi.smallTextButton('保存', () => state.savePhotos())}
         </div>
       </div>
       <PhotoPickingOverlays picking={state.picking} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ContactRecord } from '../../backend/records/ContactRecord';
 import { openDialog } from '../../ui_components/DialogHost';
-import { dismissKeyboard } from '../../ui_components/keyboard';
+import { dismissKeyboardOnTapBeside } from '../../ui_components/keyboard';
 import { dial, lineInfoOf } from './LineInfo';
 import './contacts.css';
 
@@ -56,7 +56,7 @@ export function buildDirectionCards(records: readonly ContactRecord[]): ReactNod
 export function buildLineInfoDialog(lineName: string, records: readonly ContactRecord[]): ReactNode {
   const info = lineInfoOf(lineName, records);
   return (
-    <div className="contacts-dialog" role="dialog" aria-label={info.heading} onClick={() => dismissKeyboard()}>
+    <div className="contacts-dialog" role="dialog" aria-label={info.heading} onClick={dismissKeyboardOnTapBeside}>
       <div className="contacts-dialog-heading">{info.heading}</div>
       <div className="contacts-dialog-box">
         <div className="contacts-manager-row">

@@ -199,6 +199,27 @@ describe('SerialBatteryQueryPageState', () => {
     expect(serial.calls.at(-1)).toBe(created ? 'close 1' : 'createPort 1');
   });
 
+  it('an open that never finishes ends at the bound: the reason on screen, the tile usable again, the port closed', async () => {
+    const serial = new FakeUsbSerial([new SimulatedBatteryPack()], { openTimeoutMs: 50 });
+    const state = new SerialBatteryQueryPageState(serial, '');
+    states.push(state);
+    await state.initState();
+    serial.hangingOpen.add(1);
+    await state.tapTile(state.deviceTiles[0]);
+    expect(state.statusText).toBe('打开串口失败');
+    expect(state.noticeText).toBe('打开串口超时(0秒)，请重新插拔设备后再试');
+    expect(state.switching).toBe(false);
+    const afterOpen = serial.calls.slice(serial.calls.lastIndexOf('open 1') + 1);
+    expect(afterOpen.length).toBeGreaterThan(0);
+    expect(new Set(afterOpen)).toEqual(new Set(['close 1']));
+
+    // the adapter answers again: the same tile connects
+    serial.hangingOpen.delete(1);
+    await state.tapTile(state.deviceTiles[0]);
+    expect(state.statusText).toBe('已连接');
+    expect(state.noticeText).toBe('');
+  });
+
   it('closing the page closes the port quietly', async () => {
     const { serial, state } = await openPage(new SimulatedBatteryPack());
     await state.tapTile(state.deviceTiles[0]);

@@ -1,7 +1,13 @@
 import { backendSettings } from '../../backend/BackendSettings';
 import { Log } from '../../core/Log';
 import { platform } from '../../platform/registry';
-import { type SerialDevice, type SerialPortHandle, type UsbSerial, usbSerial } from '../../platform/usbSerial';
+import {
+  type SerialDevice,
+  SerialOpenTimeoutError,
+  type SerialPortHandle,
+  type UsbSerial,
+  usbSerial,
+} from '../../platform/usbSerial';
 import { PageState } from '../../ui_components/PageState';
 import { CRLF, SerialFrameReader } from './SerialFrameReader';
 
@@ -132,11 +138,13 @@ export abstract class SerialQueryPageState extends PageState {
     }
   }
 
-  private async openFailed(): Promise<false> {
+  /** `reason`: the notice naming why, where the layer knows (the open timed out). */
+  private async openFailed(reason = ''): Promise<false> {
     await this.closeCurrent();
     this.connectedDeviceId = null;
     this.setState(() => {
       this.statusText = STATUS_OPEN_FAILED;
+      if (reason) this.noticeText = reason;
     });
     return false;
   }
@@ -154,14 +162,16 @@ export abstract class SerialQueryPageState extends PageState {
     if (!port) return this.openFailed();
     this.port = port;
     let opened = false;
+    let reason = '';
     try {
       opened = (await port.open()) === true;
     } catch (e) {
       Log.warn('串口打开失败', e);
+      if (e instanceof SerialOpenTimeoutError) reason = e.message;
     }
-    if (!opened) return this.openFailed();
     // the page was left while the port opened: closing the page closed it
     if (this.port !== port) return false;
+    if (!opened) return this.openFailed(reason);
     this.connectedDeviceId = device.deviceId;
     try {
       await this.configurePort(port);
