@@ -1,3 +1,7 @@
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteAsyncESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
+import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 import {
   ClosedError,
   type Database,
@@ -10,88 +14,17 @@ import {
   type SqlRow,
   type SqlValue,
 } from './Database';
-
-export type WorkerRequest =
-  | { id: number; op: 'open'; fileName: string }
-  | { id: number; op: 'run' | 'query'; sql: string; params: SqlValue[] }
-  | { id: number; op: 'close' };
-
-export type WorkerReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
+import { WaSqliteConnection } from './WaSqliteConnection';
 
 /** Statements of one open file, wherever its engine runs. */
-interface Connection {
+export interface Connection {
   run(sql: string, params: SqlValue[]): Promise<RunResult>;
   query(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
 }
 
-type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
-
-/** The database worker of one open file; each call is one message and its reply. */
-class WorkerConnection implements Connection {
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
-  private failure: Error | null = null;
-
-  private constructor(private readonly worker: Worker) {
-    worker.addEventListener('message', (e: MessageEvent<WorkerReply>) => {
-      const reply = e.data;
-      const p = this.pending.get(reply.id);
-      if (!p) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) p.resolve(reply.value);
-      else p.reject(new Error(reply.message));
-    });
-    worker.addEventListener('error', (e) => this.fail(new Error(`数据库线程出错: ${e.message || '无法启动'}`)));
-  }
-
-  static async open(fileName: string): Promise<WorkerConnection> {
-    const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
-    const conn = new WorkerConnection(worker);
-    try {
-      await conn.call({ op: 'open', fileName });
-    } catch (e) {
-      worker.terminate();
-      throw e;
-    }
-    return conn;
-  }
-
-  private fail(e: Error): void {
-    this.failure = e;
-    for (const p of this.pending.values()) p.reject(e);
-    this.pending.clear();
-  }
-
-  private call<T>(req: DistributiveOmit<WorkerRequest, 'id'>): Promise<T> {
-    if (this.failure) return Promise.reject(this.failure);
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ ...req, id });
-    });
-  }
-
-  run(sql: string, params: SqlValue[]): Promise<RunResult> {
-    return this.call({ op: 'run', sql, params });
-  }
-
-  query(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
-    return this.call({ op: 'query', sql, params });
-  }
-
-  async close(): Promise<void> {
-    try {
-      await this.call({ op: 'close' });
-    } finally {
-      this.worker.terminate();
-    }
-  }
-}
-
-type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
-
-class BrowserDatabase implements Database {
+/** The `Database` of one open wa-sqlite file. */
+export class BrowserDatabase implements Database {
   private readonly queue = new SerialQueue();
   private closed = false;
 
@@ -198,13 +131,41 @@ async function moveEarlierFile(db: BrowserDatabase, fileName: string): Promise<v
   await indexedDbStore.remove(fileName);
 }
 
+/** The IndexedDB database that holds the pages of every file. */
+const IDB_NAME = 'wrenchly-sqlite';
+
+let engine: Promise<SQLiteAPI> | null = null;
+
 /**
- * Opens (or creates) a database file on the origin's private file system, at the given schema
- * version. Every statement is written to the file when it commits, and each tab's worker takes
- * the file's lock per transaction, so a commit in one tab is seen by the next statement of any other.
+ * SQLite (the Asyncify build, whose file system may wait on IndexedDB) with a file system that
+ * keeps each file as pages in IndexedDB and writes only the pages a transaction changed, in one
+ * IndexedDB transaction of strict durability. Its locks are Web Locks held for a whole SQLite
+ * transaction, so the tabs of one origin take turns, and each starts from what the last one
+ * committed (SQLite rereads its cache when the file changed under it).
+ */
+function loadEngine(): Promise<SQLiteAPI> {
+  engine ??= (async () => {
+    const module = await SQLiteAsyncESMFactory({ locateFile: () => wasmUrl });
+    const sqlite3 = SQLite.Factory(module);
+    const vfs = await (IDBBatchAtomicVFS as unknown as IdbVfsClass).create(IDB_NAME, module);
+    sqlite3.vfs_register(vfs, false);
+    return sqlite3;
+  })().catch((e) => {
+    engine = null;
+    throw e;
+  });
+  return engine;
+}
+
+/** The package's declaration of this class predates its `create`. */
+type IdbVfsClass = { create(name: string, module: unknown): Promise<SQLiteVFS & { name: string }> };
+
+/**
+ * Opens (or creates) a browser database file at the given schema version. A statement's changes
+ * are in IndexedDB when it resolves, and every tab sees them at its next statement.
  */
 export async function openBrowserDatabase(fileName: string, version = 1): Promise<Database> {
-  const db = new BrowserDatabase(fileName, await WorkerConnection.open(fileName));
+  const db = new BrowserDatabase(fileName, await WaSqliteConnection.open(await loadEngine(), fileName, IDB_NAME));
   try {
     await moveEarlierFile(db, fileName);
     const current = (await db.query('pragma user_version'))[0]?.user_version;

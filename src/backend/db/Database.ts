@@ -339,8 +339,8 @@ async function openBrowserStorage(fileName: string, version: number): Promise<Da
 }
 
 /**
- * The opener for this platform: the SQLite plugin on phones; in browsers SQLite on the origin's
- * private file system, shared safely by every tab; sql.js in Node.
+ * The opener for this platform: the SQLite plugin on phones; in browsers SQLite writing pages to
+ * IndexedDB, shared safely by every tab; sql.js in Node.
  */
 export function openDatabase(fileName: string, version = 1): Promise<Database> {
   if (isNativePlatform()) return openNativeDatabase(fileName, version);

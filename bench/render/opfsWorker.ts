@@ -2,12 +2,11 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
-import type { WorkerReply, WorkerRequest } from './BrowserDatabase';
-import { WaSqliteConnection } from './WaSqliteConnection';
+import { WaSqliteConnection } from '../../src/backend/db/WaSqliteConnection';
+import type { WorkerReply, WorkerRequest } from './opfsStore';
 
-// Owns one database file on the origin's private file system. The file system holds a file's
-// access handle only while a transaction needs it and takes turns with other tabs through Web
-// Locks, so every tab's worker opens the same file and sees the others' commits.
+// The measured OPFS candidate: owns one database file on the origin's private file system. The file
+// system keeps a file's access handle until another tab asks for it through Web Locks.
 
 const VFS_NAME = 'wrenchly-opfs';
 
