@@ -2,9 +2,11 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteAsyncESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
 import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { Log } from '../../core/Log';
 import {
   ClosedError,
   type Database,
+  type DatabaseStore,
   indexedDbStore,
   MemoryDatabaseStore,
   openSqlJsDatabase,
@@ -91,20 +93,27 @@ const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
  * that has no table yet. The old copy is removed once the move is committed, so a second tab, or
  * an open after a crash between the two steps, finds nothing left to move.
  */
-async function moveEarlierFile(db: BrowserDatabase, fileName: string): Promise<void> {
-  const bytes = await indexedDbStore.load(fileName);
+async function moveEarlierFile(db: BrowserDatabase, fileName: string, earlierStore: DatabaseStore): Promise<void> {
+  const bytes = await earlierStore.load(fileName);
   if (!bytes) return;
   const store = new MemoryDatabaseStore();
   store.files.set(fileName, bytes);
-  const earlier = await openSqlJsDatabase(fileName, 1, store);
+  let earlier: Database;
+  try {
+    earlier = await openSqlJsDatabase(fileName, 1, store);
+  } catch (e) {
+    // kept as it is: the app goes on with the new file, and nothing of the old one is deleted
+    Log.warn('旧数据库无法读取，未迁移', fileName, e);
+    return;
+  }
   try {
     await db.transaction(async (tx) => {
       const existing = await tx.query(
-        "select name from sqlite_master where type = 'table' and name not like 'sqlite_%'",
+        "select name from sqlite_master where type = 'table' and substr(name, 1, 7) <> 'sqlite_'",
       );
       if (existing.length > 0) return;
       const objects = await earlier.query(
-        "select type, name, sql from sqlite_master where sql is not null and name not like 'sqlite_%' order by type = 'table' desc, rowid",
+        "select type, name, sql from sqlite_master where sql is not null and substr(name, 1, 7) <> 'sqlite_' order by type = 'table' desc, rowid",
       );
       for (const o of objects) await tx.execute(String(o.sql));
       for (const o of objects) {
@@ -128,7 +137,7 @@ async function moveEarlierFile(db: BrowserDatabase, fileName: string): Promise<v
   } finally {
     await earlier.close();
   }
-  await indexedDbStore.remove(fileName);
+  await earlierStore.remove(fileName);
 }
 
 /** The IndexedDB database that holds the pages of every file. */
@@ -165,9 +174,20 @@ type IdbVfsClass = { create(name: string, module: unknown): Promise<SQLiteVFS & 
  * are in IndexedDB when it resolves, and every tab sees them at its next statement.
  */
 export async function openBrowserDatabase(fileName: string, version = 1): Promise<Database> {
-  const db = new BrowserDatabase(fileName, await WaSqliteConnection.open(await loadEngine(), fileName, IDB_NAME));
+  const conn = await WaSqliteConnection.open(await loadEngine(), fileName, IDB_NAME);
+  return openOver(conn, fileName, version, indexedDbStore);
+}
+
+/** The database over an open connection: the earlier store's copy moved in, the schema version set. */
+export async function openOver(
+  conn: Connection,
+  fileName: string,
+  version: number,
+  earlierStore: DatabaseStore,
+): Promise<Database> {
+  const db = new BrowserDatabase(fileName, conn);
   try {
-    await moveEarlierFile(db, fileName);
+    await moveEarlierFile(db, fileName, earlierStore);
     const current = (await db.query('pragma user_version'))[0]?.user_version;
     if (current !== version) await db.execute(`pragma user_version = ${Math.trunc(version)}`);
   } catch (e) {
