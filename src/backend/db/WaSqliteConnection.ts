@@ -75,9 +75,8 @@ export class WaSqliteConnection {
         const row: SqlRow = {};
         for (let i = 0; i < names.length; i++) {
           const v = values[i];
-          // blobs are views into the engine's memory: copy them out before the next step
-          row[names[i]] =
-            v instanceof Uint8Array ? v.slice() : typeof v === 'bigint' ? Number(v) : (v as SqlValue | null);
+          // `row` already copies blobs out of the engine's memory; integers past 2^53 come as bigint
+          row[names[i]] = typeof v === 'bigint' ? Number(v) : (v as SqlValue | null);
         }
         rows.push(row);
       }
