@@ -63,7 +63,7 @@ export class BrowserDatabase implements Database {
   }
 
   /** `fn` inside "begin immediate": the write lock is taken first, so no other tab commits in between. */
-  async inTransaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  private async inTransaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     this.check();
     await this.conn.run('begin immediate', []);
     try {
