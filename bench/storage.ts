@@ -90,6 +90,8 @@ export async function nativeStorageRuns(modules: AppModules, runs: number): Prom
     registry.providePlatform(preferences.preferencesStore, new preferences.FakePreferencesStore());
     registry.providePlatform(secure.secureStore, new secure.FakeSecureStore());
     settings.configureBackends(s.url);
+    // a service made by an earlier figure still talks to that figure's stand-in
+    svc.MonitoringService.resetForTests();
     (s.ctx.store('monitoring', () => ({ alerts: [] })) as { alerts: unknown[] }).alerts = [...all].reverse();
     const out: Timings[] = [];
     for (let r = 0; r <= runs; r++) {
