@@ -20,6 +20,8 @@ async function requestsOf(j: Journey, prefix: string): Promise<Array<{ path: str
 }
 
 async function pull(j: Journey, list: Locator): Promise<void> {
+  // a page just opened takes no touch until the tap that opened it is over
+  await list.tap({ trial: true });
   const box = (await list.boundingBox())!;
   const cdp = await j.context.newCDPSession(j.page);
   const x = box.x + box.width / 2;

@@ -54,6 +54,8 @@ async function addOrder(j: Journey, list: Locator): Promise<string> {
 
 /** A sideways swipe on the element, by touch. */
 async function swipeLeft(j: Journey, el: Locator): Promise<void> {
+  // a page just opened takes no touch until the tap that opened it is over
+  await el.tap({ trial: true });
   const box = (await el.boundingBox())!;
   const cdp = await j.context.newCDPSession(j.page);
   const y = box.y + box.height / 2;

@@ -12,6 +12,11 @@ import type { Env, FaultRule, Faults, StandinContext } from './context.ts';
  *     Each rule counts the requests whose path starts with its `match` (1, 2, 3, ...) and picks them
  *     by number: `nth` (a number or a list), else all after the first `skip`, at most `times` of them.
  *     A request gets the first rule that picks it: its latency, then status, drop or malformed.
+ *     A drop holds for the browser's own resend too: a browser resends a request whose reused
+ *     connection closed without an answer, and that resend is dropped again and counted by no rule,
+ *     so {"drop":true,"times":1} fails one request of the page. Each request is stamped with the
+ *     reset generation; one held back by a latency past a reset answers 503 and reaches no route,
+ *     and so does one whose client gave up during the hold (recorded with "abandoned": true).
  *     Example: the first of two calls answers after the second one:
  *       [{"match":"/api/user/role","nth":1,"latencyMs":800},{"match":"/api/user/role","nth":2,"latencyMs":50}]
  *     The single object picks the same way: {"match":"/100001/api/ink","times":1,"latencyMs":2000}

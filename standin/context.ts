@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { signJwt, verifyJwt } from './jwt.ts';
 
@@ -9,6 +10,12 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: string;
   at: number;
+  /** The reset generation it arrived in; a request held past a reset is left out of the record. */
+  generation: number;
+  /** A browser's own resend of a request whose reused connection was dropped (same logical request). */
+  browserRetry?: true;
+  /** Held back by a latency rule until its client had gone; it reached no route. */
+  abandoned?: true;
 }
 
 /** Query entries whose values the record keeps masked: the FTP password of the upgrade commands. */
@@ -70,11 +77,36 @@ export interface StandinSettings {
   [key: string]: unknown;
 }
 
-export type Env = { Variables: { user?: string } };
+export type Env = {
+  Variables: {
+    user?: string;
+    /** The reset generation the request arrived in. */
+    generation?: number;
+    /** Whether the request came on a connection that had carried an earlier request. */
+    reusedConnection?: boolean;
+    /** Method, path, query and body digest: what a browser's resend repeats byte for byte. */
+    requestKey?: string;
+  };
+};
+
+/**
+ * How long after a drop the browser's resend of the request is expected. Browsers resend at once,
+ * before the page learns of the failure; the window only bounds how long a resend that never comes
+ * is waited for.
+ */
+const BROWSER_RETRY_WINDOW_MS = 3000;
+
+/**
+ * Browsers resend a request whose reused keep-alive connection closed without an answer; Node's
+ * clients (and jsdom's) do not.
+ */
+function resendsOnReusedConnection(userAgent: string | undefined): boolean {
+  return !!userAgent && userAgent.startsWith('Mozilla/') && !userAgent.includes('jsdom');
+}
 
 export class StandinContext {
   readonly requests: RecordedRequest[] = [];
-  faults: Faults = {};
+  private currentFaults: Faults = {};
   readonly settings: StandinSettings = { appVersion: '1.0.0' };
   /** Per-module in-memory stores; modules keep their writes here so `reset` can clear them. */
   readonly stores = new Map<string, unknown>();
@@ -88,6 +120,50 @@ export class StandinContext {
   private resetHooks: Array<() => void> = [];
   /** Matching requests seen by each rule (a rule put in place starts from zero). */
   private ruleCounts = new WeakMap<FaultRule, number>();
+  /** Counts resets; a request is stamped with the generation it arrived in. */
+  generation = 0;
+  /** Request keys of dropped requests whose browser resend is expected, until when. */
+  private readonly expectedResends = new Map<string, number>();
+
+  get faults(): Faults {
+    return this.currentFaults;
+  }
+
+  /** New faults; resends expected under the old ones are no longer waited for. */
+  set faults(f: Faults) {
+    this.currentFaults = f;
+    this.expectedResends.clear();
+  }
+
+  /** Whether the request arrived before the last reset (its case is over). */
+  isStale(c: Context<Env>): boolean {
+    return (c.get('generation') ?? this.generation) !== this.generation;
+  }
+
+  /**
+   * Whether this request is a browser's resend of one just dropped: it is the same logical request,
+   * so it gets the same drop and counts against no rule again.
+   */
+  takeBrowserResend(key: string): boolean {
+    const until = this.expectedResends.get(key);
+    if (until === undefined) return false;
+    this.expectedResends.delete(key);
+    return until >= Date.now();
+  }
+
+  /**
+   * Closes the request's connection without an answer. A browser resends such a request on a fresh
+   * connection when the dropped one was reused; that resend is dropped too (see `takeBrowserResend`),
+   * so the page sees the dropped connection it was meant to see.
+   */
+  dropConnection(c: Context<Env>): Response {
+    const key = c.get('requestKey');
+    if (key && c.get('reusedConnection') && resendsOnReusedConnection(c.req.header('user-agent'))) {
+      this.expectedResends.set(key, Date.now() + BROWSER_RETRY_WINDOW_MS);
+    }
+    (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+    return new Response(null, { status: 599 });
+  }
 
   /** Counts the request against every rule and answers what the first rule picking it does. */
   faultFor(path: string): FaultAction | null {
@@ -140,6 +216,7 @@ export class StandinContext {
   }
 
   reset(): void {
+    this.generation++;
     this.requests.length = 0;
     this.faults = {};
     this.stores.clear();

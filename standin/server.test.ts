@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -195,6 +196,125 @@ describe('fault rules', () => {
     expect(await roleStatuses(t, 2)).toEqual([500, 200]);
     await adm.faults(rule);
     expect(await roleStatuses(t, 2)).toEqual([500, 200]);
+  });
+});
+
+describe('a dropped request and the browser\u2019s resend of it', () => {
+  const CHROMIUM_UA =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
+
+  /** One POST on the agent's connections; answers the status, or "dropped" when the connection closed. */
+  function post(agent: Agent, userAgent: string, body = 'same'): Promise<number | 'dropped'> {
+    return new Promise((resolve) => {
+      const req = httpRequest(`${s.url}/api/user/role?loginName=demo`, {
+        method: 'POST',
+        agent,
+        headers: { 'user-agent': userAgent, 'content-type': 'text/plain' },
+      });
+      req.on('response', (r) => {
+        r.resume();
+        r.on('end', () => resolve(r.statusCode ?? 0));
+      });
+      req.on('error', () => resolve('dropped'));
+      req.end(body);
+    });
+  }
+
+  const recorded = () =>
+    s.ctx.requests.filter((r) => r.path === '/api/user/role').map((r) => (r.browserRetry ? 'resend' : r.body));
+
+  it.each([
+    // a browser resends at once on a new connection what a reused one lost; that resend is the same
+    // request, dropped too and not counted, so the page sees the drop and the next request passes
+    [
+      'a browser, on a reused connection',
+      CHROMIUM_UA,
+      true,
+      ['dropped', 'dropped', 404],
+      ['warm', 'same', 'resend', 'same'],
+    ],
+    // no resend is expected, so the same request again is the next one and passes
+    ['a browser, on a fresh connection', CHROMIUM_UA, false, ['dropped', 404, 404], ['same', 'same', 'same']],
+    [
+      'a Node client, on a reused connection',
+      'axios/1.7.9',
+      true,
+      ['dropped', 404, 404],
+      ['warm', 'same', 'same', 'same'],
+    ],
+  ])('times 1 drops one logical request: %s', async (_what, userAgent, reused, outcomes, record) => {
+    // on a reused connection, the first request passes on the connection the dropped one then reuses
+    await adm.faults({ match: '/api/user/role', drop: true, skip: reused ? 1 : 0, times: 1 });
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      if (reused) expect(await post(agent, userAgent, 'warm')).toBe(404);
+      const got: Array<number | 'dropped'> = [];
+      for (const _ of outcomes) got.push(await post(agent, userAgent));
+      expect(got).toEqual(outcomes);
+      expect(recorded()).toEqual(record);
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it('an accepted upload whose answer is dropped is not accepted again by the resend', async () => {
+    await adm.settings({ photoUpload: 'acceptThenDrop' });
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const upload = () =>
+      new Promise<number | 'dropped'>((resolve) => {
+        const form = new FormData();
+        form.append('devId', 'EI01C01');
+        const req = httpRequest(`${s.url}/Monitor/Ink/UploadImage`, {
+          method: 'POST',
+          agent,
+          headers: { 'user-agent': CHROMIUM_UA, 'content-type': 'multipart/form-data; boundary=b' },
+        });
+        req.on('response', (r) => {
+          r.resume();
+          r.on('end', () => resolve(r.statusCode ?? 0));
+        });
+        req.on('error', () => resolve('dropped'));
+        req.end('--b\r\nContent-Disposition: form-data; name="devId"\r\n\r\nEI01C01\r\n--b--\r\n');
+      });
+    try {
+      expect(await post(agent, CHROMIUM_UA, 'warm')).toBe(404);
+      expect([await upload(), await upload()]).toEqual(['dropped', 'dropped']);
+      const uploads = (await (await fetch(`${s.url}/standin/admin/photo-uploads`)).json()) as unknown[];
+      expect(uploads).toHaveLength(1);
+    } finally {
+      agent.destroy();
+    }
+  });
+});
+
+describe('reset generations', () => {
+  it('a held upload whose client gave up during the hold reaches no route', async () => {
+    await adm.faults({ match: '/Monitor/Ink/UploadImage', latencyMs: 400 });
+    const form = new FormData();
+    form.append('devId', 'EI01C01');
+    const gaveUp = fetch(`${s.url}/Monitor/Ink/UploadImage`, {
+      method: 'POST',
+      body: form,
+      signal: AbortSignal.timeout(100),
+    });
+    await expect(gaveUp).rejects.toThrow();
+    await expect.poll(() => s.ctx.requests[0]?.abandoned, { timeout: 2000 }).toBe(true);
+    expect(await (await fetch(`${s.url}/standin/admin/photo-uploads`)).json()).toEqual([]);
+  });
+
+  it('a request held back across a reset is left out of the next record and reaches no route', async () => {
+    await adm.faults({ match: '/Monitor/Ink/UploadImage', latencyMs: 400 });
+    const form = new FormData();
+    form.append('devId', 'EI01C01');
+    const late = fetch(`${s.url}/Monitor/Ink/UploadImage`, { method: 'POST', body: form });
+    await expect.poll(() => s.ctx.requests.length).toBe(1);
+    const before = s.ctx.requests[0].generation;
+    await adm.reset();
+    const fresh = await fetch(`${s.url}/api/user?loginName=demo`);
+    expect((await late).status).toBe(503);
+    expect(s.ctx.requests.map((r) => [r.path, r.generation])).toEqual([['/api/user', before + 1]]);
+    expect(await (await fetch(`${s.url}/standin/admin/photo-uploads`)).json()).toEqual([]);
+    expect(fresh.status).toBe(401);
   });
 });
 

@@ -1,10 +1,11 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, normalize, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { registerAdmin } from './admin.ts';
 import { type Env, maskRecordedQuery, type RecordedRequest, StandinContext } from './context.ts';
@@ -65,6 +66,20 @@ export function createStandin(options: StandinOptions = {}): {
   const app = new Hono<Env>();
   const screens = options.screens ? new ScreenSimulator(ctx) : undefined;
 
+  // Stamp each request with the reset generation it arrives in, and note whether its connection
+  // carried an earlier request (a browser resends a request dropped on such a connection).
+  const connectionUses = new WeakMap<object, number>();
+  app.use('*', async (c, next) => {
+    c.set('generation', ctx.generation);
+    const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
+    if (socket) {
+      const uses = connectionUses.get(socket) ?? 0;
+      connectionUses.set(socket, uses + 1);
+      c.set('reusedConnection', uses > 0);
+    }
+    await next();
+  });
+
   // An app served from another origin may call every path; the pre-check is answered here, before
   // recording and faults, so it neither shows in the record nor counts as a request of a fault rule.
   app.use(
@@ -83,11 +98,16 @@ export function createStandin(options: StandinOptions = {}): {
     if (isHelperPath(url.pathname)) return next();
     const isApi = !options.distDir || !isStaticPath(url.pathname);
     if (!isApi) return next();
-    let body = '';
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
-      body = await c.req.raw.clone().text();
-      if (body.length > MAX_RECORDED_BODY) body = body.slice(0, MAX_RECORDED_BODY);
-    }
+    let bytes = new Uint8Array(0);
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD')
+      bytes = new Uint8Array(await c.req.raw.clone().arrayBuffer());
+    // a body that was still arriving at a reset belongs to the case before it
+    if (ctx.isStale(c)) return staleAnswer(c);
+    const key = `${c.req.method} ${url.pathname}${url.search} ${createHash('sha1').update(bytes).digest('hex')}`;
+    c.set('requestKey', key);
+    const body = new TextDecoder().decode(
+      bytes.byteLength > MAX_RECORDED_BODY ? bytes.subarray(0, MAX_RECORDED_BODY) : bytes,
+    );
     const rec: RecordedRequest = {
       method: c.req.method,
       path: url.pathname,
@@ -95,17 +115,28 @@ export function createStandin(options: StandinOptions = {}): {
       headers: Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v])),
       body,
       at: Date.now(),
+      generation: c.get('generation') ?? ctx.generation,
     };
+    // the browser's resend of a dropped request is that request again: dropped too, counted by no rule
+    const resend = ctx.takeBrowserResend(key);
+    if (resend) rec.browserRetry = true;
     ctx.requests.push(rec);
+    if (resend) return ctx.dropConnection(c);
 
     const f = ctx.faultFor(url.pathname);
     if (!f) return next();
-    if (f.latencyMs) await new Promise((r) => setTimeout(r, f.latencyMs));
-    if (f.drop) {
-      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
-      incoming?.socket.destroy();
-      return new Response(null, { status: 599 });
+    if (f.latencyMs) {
+      await new Promise((r) => setTimeout(r, f.latencyMs));
+      // held past a reset: the reset cleared its record, and it must not reach the next case's stores
+      if (ctx.isStale(c)) return staleAnswer(c);
+      // a client that gave up during the hold (its time-out, a page unload) never reaches the route:
+      // a held request stands for one the server had not got to
+      if ((c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroyed) {
+        rec.abandoned = true;
+        return staleAnswer(c);
+      }
     }
+    if (f.drop) return ctx.dropConnection(c);
     if (f.status) return c.json({ code: f.status, msg: `injected status ${f.status}` }, f.status as 500);
     if (f.malformed)
       return c.body('{"code":1,"msg":"ok","result":[{"DevID":', 200, { 'content-type': 'application/json' });
@@ -136,6 +167,11 @@ export function createStandin(options: StandinOptions = {}): {
     });
   }
   return { app, ctx, screens };
+}
+
+/** The answer to a request of a case that a reset has ended; it reaches no route. */
+function staleAnswer(c: Context<Env>): Response {
+  return c.json({ code: 503, msg: 'stand-in reset' }, 503);
 }
 
 /** The admin path and the verification-code peek: tools of the tests, neither recorded nor faulted. */

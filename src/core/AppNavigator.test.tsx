@@ -3,9 +3,11 @@ import { lazy, type ReactNode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appExit, FakeAppExit } from '../platform/appExit';
 import { backButton, FakeBackButton } from '../platform/backButton';
-import { providePlatform, resetPlatform } from '../platform/registry';
+import { overlaySink } from '../platform/overlaySink';
+import { platform, providePlatform, resetPlatform } from '../platform/registry';
 import { AppNavigator, AppNavigatorView, type NamedRouteTable, useBackHandler, usePageRoute } from './AppNavigator';
 import { Log } from './Log';
+import { TapGuard } from './TapGuard';
 
 const life: string[] = [];
 
@@ -31,6 +33,13 @@ function SelfClosing(props: { name: string; value: unknown }) {
       close {props.name}
     </button>
   );
+}
+
+function Uncoverable(props: { onUncovered: () => void }) {
+  const route = usePageRoute();
+  const { onUncovered } = props;
+  useEffect(() => route?.onUncovered(onUncovered), [route, onUncovered]);
+  return <span>list</span>;
 }
 
 function Guarded(props: { answer: () => boolean | Promise<boolean> }) {
@@ -253,6 +262,184 @@ describe('back presses', () => {
     fireEvent.click(screen.getByText('close form'));
     await waitFor(() => expect((history.state as { appNav: number }).appNav).toBe(depthWithForm - 1));
     expect(visible()).toEqual(['start:0']);
+  });
+});
+
+describe('the back stack of overlays', () => {
+  /** An overlay that notes its closing in `log`, with the given back action. */
+  function overlay(log: string[], name: string, back?: 'refuse' | (() => void)) {
+    const remove = nav.addOverlay({
+      close: () => {
+        remove();
+        log.push(`closed ${name}`);
+      },
+      back,
+    });
+    return remove;
+  }
+
+  it('back closes the topmost overlay of the top page, one per press, and then the page', async () => {
+    mount();
+    act(() => void nav.push(<Counter name="list" />));
+    const log: string[] = [];
+    overlay(log, 'menu');
+    overlay(log, 'picker');
+    await act(() => nav.back());
+    expect(log).toEqual(['closed picker']);
+    await act(() => nav.back());
+    expect(log).toEqual(['closed picker', 'closed menu']);
+    expect(visible()).toEqual(['list:0']);
+    await act(() => nav.back());
+    expect(visible()).toEqual(['start:0']);
+    expect(nav.overlayCount).toBe(0);
+  });
+
+  it('the loading overlay refuses back and keeps the page; its own close lets back through again', async () => {
+    mount();
+    act(() => void nav.push(<Counter name="detail" />));
+    const log: string[] = [];
+    const removeLoading = overlay(log, 'loading', 'refuse');
+    await act(() => nav.back());
+    await act(() => nav.back());
+    expect(log).toEqual([]);
+    expect(visible()).toEqual(['detail:0']);
+    removeLoading();
+    await act(() => nav.back());
+    expect(visible()).toEqual(['start:0']);
+  });
+
+  const DETAIL_ONLY = ['closed detail loading', 'closed detail sheet'];
+  it.each([
+    ['popped in code', () => void nav.pop(), DETAIL_ONLY],
+    ['replaced by a named page', () => nav.replaceNamed('home'), DETAIL_ONLY],
+    ['ended with the session', () => nav.resetTo('login'), [...DETAIL_ONLY, 'closed list menu']],
+  ])('a page %s closes its overlays (the loading one too), topmost first', (_case, leave, closed) => {
+    mount();
+    const log: string[] = [];
+    act(() => void nav.push(<Counter name="list" />));
+    overlay(log, 'list menu');
+    act(() => void nav.push(<Counter name="detail" />));
+    overlay(log, 'detail sheet');
+    overlay(log, 'detail loading', 'refuse');
+    act(leave);
+    expect(log).toEqual(closed);
+    expect(nav.overlayCount).toBe(3 - closed.length);
+  });
+
+  it('an overlay of a page below the top waits for its page: back pops the top page first', async () => {
+    mount();
+    const log: string[] = [];
+    act(() => void nav.push(<Counter name="list" />));
+    overlay(log, 'list menu');
+    act(() => void nav.push(<Counter name="detail" />));
+    await act(() => nav.back());
+    expect(visible()).toEqual(['list:0']);
+    expect(log).toEqual([]);
+    await act(() => nav.back());
+    expect(log).toEqual(['closed list menu']);
+    expect(visible()).toEqual(['list:0']);
+  });
+
+  it('browser back closes the overlay, keeps the page and its history entry', async () => {
+    mount(true);
+    act(() => void nav.push(<Counter name="detail" />));
+    const depth = (history.state as { appNav: number }).appNav;
+    const log: string[] = [];
+    overlay(log, 'picker');
+    act(() => history.back());
+    await waitFor(() => expect(log).toEqual(['closed picker']));
+    await waitFor(() => expect((history.state as { appNav?: number } | null)?.appNav).toBe(depth));
+    expect(visible()).toEqual(['detail:0']);
+  });
+
+  it('the views of the layer below reach the stack through the registry once the view is wired', async () => {
+    mount(true);
+    act(() => void nav.push(<Counter name="scan test" />));
+    let cancelled = 0;
+    platform(overlaySink).open(() => {
+      cancelled += 1;
+    });
+    await act(() => nav.back());
+    expect(cancelled).toBe(1);
+    expect(visible()).toEqual(['scan test:0']);
+  });
+});
+
+describe('a page put on top by a tap', () => {
+  /** A guard on a clock the test moves, with fake timers. */
+  function guarded() {
+    let t = 1000;
+    const guard = new TapGuard(() => t);
+    nav = new AppNavigator(guard);
+    const advance = (ms: number) =>
+      act(() => {
+        t += ms;
+        vi.advanceTimersByTime(ms);
+      });
+    return { guard, advance };
+  }
+  const shielded = () => document.querySelector('.app-page-top .app-page-shield') !== null;
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('takes no tap until the finger is up and the double-tap window has passed without a second tap', () => {
+    const { guard, advance } = guarded();
+    mount();
+    guard.down('touch0');
+    guard.up('touch0');
+    act(() => void nav.push(<Counter name="picker" />));
+    expect(shielded()).toBe(true);
+    advance(100);
+    guard.down('touch0'); // the second tap of a double tap
+    advance(1000);
+    expect(shielded()).toBe(true);
+    guard.up('touch0');
+    advance(299);
+    expect(shielded()).toBe(true);
+    advance(1);
+    expect(shielded()).toBe(false);
+  });
+
+  it('a push with no gesture going on takes taps at once; so does a page uncovered long after a tap', () => {
+    const { guard, advance } = guarded();
+    mount();
+    act(() => void nav.push(<Counter name="form" />));
+    expect(shielded()).toBe(false);
+    guard.down('mouse');
+    guard.up('mouse');
+    act(() => void nav.pop()); // a double tap on the back arrow: the page below is guarded too
+    expect(shielded()).toBe(true);
+    advance(300);
+    expect(shielded()).toBe(false);
+  });
+
+  it('a finger whose up never came stops guarding after a while', () => {
+    const { guard, advance } = guarded();
+    mount();
+    guard.down('pointer1');
+    act(() => void nav.push(<Counter name="detail" />));
+    advance(1999);
+    expect(shielded()).toBe(true);
+    advance(1);
+    expect(shielded()).toBe(false);
+  });
+});
+
+describe('a page uncovered when the page above it closes', () => {
+  it('is told, and only then: not on its own push, not when a page over another one closes', async () => {
+    mount();
+    const told: string[] = [];
+    act(() => void nav.push(<Uncoverable onUncovered={() => told.push('list')} />));
+    act(() => void nav.push(<Counter name="detail" />));
+    act(() => void nav.push(<Counter name="command" />));
+    act(() => void nav.pop());
+    expect(told).toEqual([]);
+    await act(() => nav.back());
+    expect(told).toEqual(['list']);
+    act(() => void nav.push(<Counter name="detail" />));
+    act(() => nav.replaceNamed('home'));
+    expect(told).toEqual(['list']);
   });
 });
 

@@ -12,8 +12,10 @@ import {
 } from 'react';
 import { appExit } from '../platform/appExit';
 import { backButton } from '../platform/backButton';
-import { platform } from '../platform/registry';
+import { overlaySink } from '../platform/overlaySink';
+import { platform, providePlatform } from '../platform/registry';
 import { Log } from './Log';
+import { TapGuard } from './TapGuard';
 
 /** Asked before a back press leaves a page: true lets it go ahead, false keeps the page. */
 export type BackHandler = () => boolean | Promise<boolean>;
@@ -31,6 +33,23 @@ export interface PageRoute {
   pop(value?: unknown): boolean;
   /** Registers a handler asked before a back press closes this page; returns its remover. */
   addBackHandler(handler: BackHandler): () => void;
+  /** Calls `listener` whenever the page comes back on top because the page above it closed. */
+  onUncovered(listener: () => void): () => void;
+}
+
+/** An overlay on the back stack: a dialog, sheet, drop-down, drawer, picker or loading layer. */
+export interface OverlayRegistration {
+  /** Closes the overlay: run when its page leaves the stack, and by a back press unless `back` says otherwise. */
+  close: () => void;
+  /** A back press while it is the top overlay: 'close' (the default), 'refuse' (it stays: the loading overlay), or a function run instead. */
+  back?: 'close' | 'refuse' | (() => void);
+  /** The page it stands over: by default the top page when it opens. */
+  pageKey?: number | null;
+}
+
+interface OverlayEntry {
+  readonly reg: OverlayRegistration;
+  readonly pageKey: number | null;
 }
 
 export interface PageSnapshot {
@@ -41,6 +60,8 @@ export interface PageSnapshot {
   readonly shown: () => void;
   /** False once the page's entry transition is over, so showing it again does not replay it. */
   readonly animate: boolean;
+  /** True while the gesture that put the page on top goes on: the page takes no tap meanwhile. */
+  readonly guarded: boolean;
 }
 
 interface PageEntry {
@@ -49,8 +70,10 @@ interface PageEntry {
   readonly name: string | null;
   readonly settle: (value: unknown) => void;
   readonly backHandlers: BackHandler[];
+  readonly uncoverListeners: Set<() => void>;
   readonly route: PageRoute;
   animate: boolean;
+  guarded: boolean;
   /** Pushed and not yet shown (its code still loading): the same page pushed again joins this push. */
   opening: boolean;
   /** The push's promise (pushed pages only). */
@@ -73,7 +96,10 @@ export class AppNavigator {
   private snapshot: readonly PageSnapshot[] = [];
   private routes: NamedRouteTable = {};
   private readonly listeners = new Set<() => void>();
-  private readonly overlays: Array<() => void> = [];
+  private readonly overlays: OverlayEntry[] = [];
+  private readonly tapGuard: TapGuard;
+  /** The page that was on top at the last change, to tell when another one comes on top. */
+  private shownTop: PageEntry | null = null;
   private nextKey = 1;
   private backBusy = false;
 
@@ -84,6 +110,10 @@ export class AppNavigator {
   private ignorePops = 0;
   /** The root page gave up its history entry (the user left the app in the browser). */
   private rootEntryDropped = false;
+
+  constructor(tapGuard: TapGuard = new TapGuard()) {
+    this.tapGuard = tapGuard;
+  }
 
   // ---- reading
 
@@ -161,6 +191,7 @@ export class AppNavigator {
     const entry = this.makeEntry(element, name, () => undefined, true);
     this.entries = old ? [...this.entries.slice(0, -1), entry] : [entry];
     this.changed();
+    if (old) this.closeOverlays((o) => o.pageKey === old.key);
     old?.settle(undefined);
   }
 
@@ -171,19 +202,32 @@ export class AppNavigator {
     this.entries = [this.makeEntry(element, name, () => undefined, true)];
     this.rootEntryDropped = false;
     this.changed();
+    this.closeOverlays(() => true);
     for (const e of old.reverse()) e.settle(undefined);
   }
 
   /**
-   * Registers an overlay (dialog, loading layer) that takes back presses while it is open:
-   * `onBack` runs instead of closing a page. Returns the remover.
+   * Puts an overlay on the back stack, over its page (the top page by default). While it is the top
+   * overlay of the top page, a back press goes to it instead of closing the page; it is closed
+   * when its page leaves the stack. A bare function is both its close and its back action.
+   * Returns the remover, which the overlay calls when it closes by itself.
    */
-  addOverlay(onBack: () => void): () => void {
-    this.overlays.push(onBack);
+  addOverlay(overlay: OverlayRegistration | (() => void)): () => void {
+    const reg = typeof overlay === 'function' ? { close: overlay } : overlay;
+    const entry: OverlayEntry = {
+      reg,
+      pageKey: reg.pageKey !== undefined ? reg.pageKey : (this.entries.at(-1)?.key ?? null),
+    };
+    this.overlays.push(entry);
     return () => {
-      const i = this.overlays.lastIndexOf(onBack);
+      const i = this.overlays.indexOf(entry);
       if (i >= 0) this.overlays.splice(i, 1);
     };
+  }
+
+  /** The number of open overlays on the back stack. */
+  get overlayCount(): number {
+    return this.overlays.length;
   }
 
   /** A back press (phone button or browser history). */
@@ -197,6 +241,11 @@ export class AppNavigator {
   }
 
   // ---- browser history
+
+  /** Watches the window's pointers, so a page put on top by a tap takes no tap of that gesture. */
+  attachPointers(win: Window): () => void {
+    return this.tapGuard.attach(win);
+  }
 
   /** Mirrors the stack in the window's history; returns the detacher. */
   attachHistory(win: Window): () => void {
@@ -233,9 +282,12 @@ export class AppNavigator {
   // ---- internals
 
   private async handleBack(fromHistory: boolean): Promise<void> {
-    const overlay = this.overlays.at(-1);
+    const topKey = this.entries.at(-1)?.key ?? null;
+    const overlay = this.overlays.findLast((o) => o.pageKey === null || o.pageKey === topKey);
     if (overlay) {
-      overlay();
+      const back = overlay.reg.back ?? 'close';
+      if (back === 'close') overlay.reg.close();
+      else if (back !== 'refuse') back();
       this.syncHistory();
       return;
     }
@@ -283,13 +335,29 @@ export class AppNavigator {
     if (!entry) return false;
     this.entries = this.entries.filter((e) => e !== entry);
     this.changed();
+    this.closeOverlays((o) => o.pageKey === entry.key);
     entry.settle(value);
     return true;
+  }
+
+  /** Closes (topmost first) the overlays that `which` picks; each leaves the stack before it is closed. */
+  private closeOverlays(which: (o: OverlayEntry) => boolean): void {
+    const closing = this.overlays.filter(which).reverse();
+    for (const o of closing) {
+      const i = this.overlays.indexOf(o);
+      if (i >= 0) this.overlays.splice(i, 1);
+      try {
+        o.reg.close();
+      } catch (e) {
+        Log.error('closing an overlay failed', e);
+      }
+    }
   }
 
   private makeEntry(element: ReactNode, name: string | null, settle: (v: unknown) => void, animate: boolean) {
     const key = this.nextKey++;
     const backHandlers: BackHandler[] = [];
+    const uncoverListeners = new Set<() => void>();
     const route: PageRoute = {
       key,
       name,
@@ -301,6 +369,10 @@ export class AppNavigator {
           const i = backHandlers.indexOf(handler);
           if (i >= 0) backHandlers.splice(i, 1);
         };
+      },
+      onUncovered: (listener: () => void) => {
+        uncoverListeners.add(listener);
+        return () => uncoverListeners.delete(listener);
       },
     };
     let settled = false;
@@ -315,8 +387,10 @@ export class AppNavigator {
       name,
       settle: once,
       backHandlers,
+      uncoverListeners,
       route,
       animate,
+      guarded: false,
       opening: false,
       result: null,
       shownCallback: () => {
@@ -342,15 +416,48 @@ export class AppNavigator {
   }
 
   private changed(): void {
+    const top = this.entries.at(-1) ?? null;
+    const previous = this.shownTop;
+    const newTop = top !== null && top !== previous;
+    this.shownTop = top;
+    if (newTop) this.guardTop(top);
+    this.publish();
+    this.syncHistory();
+    for (const l of [...this.listeners]) l();
+    // a page under the closed one: what it shows may have changed meanwhile (records are shared)
+    if (newTop && previous !== null && !this.entries.includes(previous)) {
+      for (const l of [...top.uncoverListeners]) {
+        try {
+          l();
+        } catch (e) {
+          Log.error('uncover listener failed', e);
+        }
+      }
+    }
+  }
+
+  /** The new top page takes no tap until the gesture that put it there has ended. */
+  private guardTop(entry: PageEntry): void {
+    if (!this.tapGuard.active) return;
+    entry.guarded = true;
+    this.tapGuard.whenEnded(() => {
+      if (!entry.guarded) return;
+      entry.guarded = false;
+      if (!this.entries.includes(entry)) return;
+      this.publish();
+      for (const l of [...this.listeners]) l();
+    });
+  }
+
+  private publish(): void {
     this.snapshot = this.entries.map((e) => ({
       key: e.key,
       element: e.element,
       route: e.route,
       animate: e.animate,
+      guarded: e.guarded,
       shown: e.shownCallback,
     }));
-    this.syncHistory();
-    for (const l of [...this.listeners]) l();
   }
 
   private syncHistory(): void {
@@ -394,6 +501,9 @@ function PageShown(props: { onShown: () => void }): null {
   useLayoutEffect(() => onShown(), [onShown]);
   return null;
 }
+
+/** Covers a page that takes no tap yet: taps land on it and go no further. */
+const SHIELD_STYLE = { position: 'absolute', inset: 0, zIndex: 10000 } as const;
 
 /** Blank page while a page's code loads. */
 function PageLoading(): ReactNode {
@@ -447,9 +557,13 @@ export function AppNavigatorView(props: AppNavigatorViewProps): ReactNode {
   useEffect(() => {
     if (!wire || typeof window === 'undefined') return;
     const detachHistory = nav.attachHistory(window);
+    const detachPointers = nav.attachPointers(window);
+    // the scanner's views live below this layer and reach the back stack through the registry
+    providePlatform(overlaySink, { open: (close) => nav.addOverlay(close) });
     const removeButton = platform(backButton).addListener(() => void nav.back());
     return () => {
       detachHistory();
+      detachPointers();
       removeButton();
     };
   }, [nav, wire]);
@@ -477,6 +591,7 @@ export function AppNavigatorView(props: AppNavigatorViewProps): ReactNode {
                     {p.element}
                     <PageShown onShown={p.shown} />
                   </Suspense>
+                  {p.guarded && <div className="app-page-shield" aria-hidden="true" style={SHIELD_STYLE} />}
                 </TopPageContext.Provider>
               </PageRouteContext.Provider>
             </div>

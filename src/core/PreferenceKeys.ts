@@ -1,4 +1,4 @@
-import { buildSetting } from '../platform/buildSettings';
+import { buildPortSetting, buildSetting } from '../platform/buildSettings';
 import type { PreferenceValue } from '../platform/preferences';
 import { themeSwatches } from './AppTheme';
 import { bool, decimal, flag, int, json, type Setting, text, textOr } from './SettingKinds';
@@ -41,8 +41,12 @@ export const Settings = {
   wakelock: flag('Wakelock'),
   /** Destination of the departure screens' network commands (a demo build may point it at the loopback). */
   screenUdpHost: textOr('screen-udp-host', buildSetting('VITE_SCREEN_UDP_HOST') ?? '255.255.255.255'),
-  /** The screens' command port. */
-  screenUdpPort: int('screen-udp-port', { fallback: 10001, min: 1, max: 65535 }),
+  /** The screens' command port (a demo build may set it to its simulated screens' port). */
+  screenUdpPort: int('screen-udp-port', {
+    fallback: buildPortSetting('VITE_SCREEN_UDP_PORT', 10001),
+    min: 1,
+    max: 65535,
+  }),
   /** Local port that sends the commands and receives the answers; 0 lets the system pick one. */
   screenUdpLocalPort: int('screen-udp-local-port', { fallback: 10000, min: 0, max: 65535 }),
   /** Browser only: the WebSocket relay to UDP; absent: the serving origin's. */

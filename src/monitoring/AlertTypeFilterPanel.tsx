@@ -1,5 +1,6 @@
-import { Popup, Radio } from 'antd-mobile';
+import { Radio } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
+import { BackPopup } from '../ui_components/BackOverlay';
 import { usePageState } from '../ui_components/PageState';
 import { sz } from '../ui_components/size';
 import { AlertTypeFilterPanelState } from './AlertTypeFilterPanelState';
@@ -15,7 +16,7 @@ export function AlertTypeFilterPanel(props: {
   const [create] = useState(() => () => new AlertTypeFilterPanelState(props.options, props.onChosen));
   const state = usePageState(create);
   return (
-    <Popup visible={props.visible} position="right" onMaskClick={props.onClose} bodyStyle={{ width: sz(200) }}>
+    <BackPopup visible={props.visible} position="right" onMaskClick={props.onClose} bodyStyle={{ width: sz(200) }}>
       <div className="alert-type-panel" data-testid="alert-type-panel">
         <Radio.Group value={state.groupValue ?? ''}>
           {state.options.map((o) => (
@@ -29,6 +30,6 @@ export function AlertTypeFilterPanel(props: {
           ))}
         </Radio.Group>
       </div>
-    </Popup>
+    </BackPopup>
   );
 }

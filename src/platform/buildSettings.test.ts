@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebAppVersion } from './appVersion';
-import { buildSetting, trimmedBuildSetting } from './buildSettings';
+import { buildPortSetting, buildSetting, trimmedBuildSetting } from './buildSettings';
 import { locationKeys } from './location';
 import { pushKeys } from './push';
 
@@ -17,6 +17,19 @@ describe('build settings', () => {
     vi.stubEnv('VITE_TOOLS_URL', value);
     expect(buildSetting('VITE_TOOLS_URL')).toBe(asSet);
     expect(trimmedBuildSetting('VITE_TOOLS_URL')).toBe(trimmed);
+  });
+
+  it.each([
+    ['unset', undefined, 10001],
+    ['empty', '', 10001],
+    ['a port', '11187', 11187],
+    ['a padded port', ' 11187 ', 11187],
+    ['zero', '0', 10001],
+    ['above the range', '65536', 10001],
+    ['not a number', '11187x', 10001],
+  ])('a port setting, %s', (_case, value, expected) => {
+    vi.stubEnv('VITE_SCREEN_UDP_PORT', value);
+    expect(buildPortSetting('VITE_SCREEN_UDP_PORT', 10001)).toBe(expected);
   });
 
   it.each([

@@ -37,6 +37,7 @@ declare global {
     readonly VITE_LOCATION_ANDROID_KEY: string | undefined;
     readonly VITE_LOCATION_IOS_KEY: string | undefined;
     readonly VITE_SCREEN_UDP_HOST: string | undefined;
+    readonly VITE_SCREEN_UDP_PORT: string | undefined;
     readonly VITE_FTP_UPGRADE_SERVER: string | undefined;
     readonly VITE_FTP_UPGRADE_PORT: string | undefined;
     readonly VITE_FTP_UPGRADE_USER: string | undefined;
@@ -62,6 +63,14 @@ function rawBuildSetting(name: BuildSettingName): string | undefined {
 export function buildSettingOrEmpty(name: BuildSettingName): string | undefined {
   const v = rawBuildSetting(name);
   return typeof v === 'string' ? v.trim() : undefined;
+}
+
+/** The setting as a port number (1-65535); `fallback` when it is unset or not a port. */
+export function buildPortSetting(name: BuildSettingName, fallback: number): number {
+  const v = buildSetting(name)?.trim() ?? '';
+  if (!/^\d+$/.test(v)) return fallback;
+  const port = Number(v);
+  return port >= 1 && port <= 65535 ? port : fallback;
 }
 
 /** The setting without surrounding blanks; "" when it is unset. */

@@ -3,6 +3,9 @@
  * in which a code is typed or pasted, and a camera view that a detector reads codes from.
  */
 
+import { overlaySink } from './overlaySink';
+import { platform } from './registry';
+
 /** Design units of the app's stylesheet (--app-unit), pixels without it. */
 const u = (n: number) => `calc(${n} * var(--app-unit, 1px))`;
 
@@ -103,7 +106,9 @@ export function typedCodeDialog(doc: Document): Promise<string | null> {
     panel.append(title, input, row);
     root.append(panel);
 
+    let leaveBackStack = () => {};
     const close = (text: string | null) => {
+      leaveBackStack();
       root.remove();
       const code = text?.trim() ?? '';
       resolve(code === '' ? null : code);
@@ -115,6 +120,7 @@ export function typedCodeDialog(doc: Document): Promise<string | null> {
       else if (e.key === 'Escape') close(null);
     });
     doc.body.append(root);
+    leaveBackStack = platform(overlaySink).open(() => close(null));
     input.focus();
   });
 }
@@ -173,9 +179,11 @@ export function cameraView(
 
     let done = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let leaveBackStack = () => {};
     const finish = (outcome: CameraOutcome) => {
       if (done) return;
       done = true;
+      leaveBackStack();
       clearTimeout(timer);
       for (const t of stream.getTracks()) t.stop();
       (video as { srcObject?: unknown }).srcObject = null;
@@ -196,6 +204,7 @@ export function cameraView(
     cancel.addEventListener('click', () => finish('cancelled'));
     type.addEventListener('click', () => finish('type'));
     doc.body.append(root);
+    leaveBackStack = platform(overlaySink).open(() => finish('cancelled'));
     try {
       // jsdom and some web views have no media playback; the detector then reads nothing
       void Promise.resolve(video.play()).catch(() => {});

@@ -1,6 +1,6 @@
-import { Picker } from 'antd-mobile';
 import type { PickerColumn } from 'antd-mobile/es/components/picker';
 import type { PickerAdapter } from './PickerAdapters';
+import { promptPicker } from './PickerPrompt';
 
 /** The wheel columns of an adapter, each row's value being its index as text. */
 export function adapterColumns(adapter: PickerAdapter): PickerColumn[] {
@@ -15,7 +15,7 @@ export function adapterColumns(adapter: PickerAdapter): PickerColumn[] {
 
 /**
  * Shows the wheel picker sheet over an adapter. Resolves with the picked row of each column, or
- * null when the user cancels. Only its own controls close it (not a tap on the mask).
+ * null when the user cancels. Only its own controls and the back key close it (not a tap on the mask).
  */
 export async function showAdapterPicker(
   adapter: PickerAdapter,
@@ -23,7 +23,7 @@ export async function showAdapterPicker(
 ): Promise<number[] | null> {
   const columns = adapterColumns(adapter);
   const defaultValue = columns.map((_, c) => String(adapter.initialIndex(c + 1)));
-  const picked = await Picker.prompt({
+  const picked = await promptPicker({
     columns,
     defaultValue,
     title: options.title,

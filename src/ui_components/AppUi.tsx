@@ -74,7 +74,8 @@ function mountOverlay(
       done();
     }, 0);
   };
-  const removeBack = nav.addOverlay(() => onBack?.(close));
+  // on the back stack: closed with its page; without a back action (loading) it refuses back
+  const removeBack = nav.addOverlay({ close, back: onBack ? () => onBack(close) : 'refuse' });
   root.render(render(close));
   return { close, closed };
 }

@@ -61,9 +61,7 @@ export function openDialog(
     },
     closed,
   };
-  removeOverlay = appNavigator.addOverlay(() => {
-    if (backCloses) close();
-  });
+  removeOverlay = appNavigator.addOverlay({ close, back: backCloses ? 'close' : 'refuse' });
   const body = typeof content === 'function' ? content(handle) : content;
   // no screen (state classes under test in Node), or closed while its content was built
   if (typeof document === 'undefined' || !open) return handle;

@@ -1,5 +1,6 @@
 import { Dropdown, type DropdownRef } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBackOverlay } from './BackOverlay';
 import type { FilterOptionRecord } from './FilterOptionRecord';
 import { ListSeparator } from './listHelpers';
 import { argb, sz } from './size';
@@ -38,6 +39,9 @@ export function DropdownFilterHeader({
   controller,
 }: DropdownFilterHeaderProps) {
   const ref = useRef<DropdownRef>(null);
+  // the open panel is on the back stack: back closes it, not the page
+  const [active, setActive] = useState<string | null>(null);
+  useBackOverlay(active !== null, () => setActive(null));
   useEffect(() => {
     if (controller) controller.ref = ref.current;
     return () => {
@@ -48,7 +52,7 @@ export function DropdownFilterHeader({
     <div className="filter-menu-header">
       <style>{`.filter-menu-header .adm-mask { background: ${argb(maskColor)} !important; }
 .filter-menu-header .adm-dropdown-item-title-text { font-size: ${sz(13)}; color: #666666; }`}</style>
-      <Dropdown ref={ref} getContainer={null}>
+      <Dropdown ref={ref} getContainer={null} activeKey={active} onChange={setActive}>
         {titles.map((title, i) => (
           <Dropdown.Item key={String(i)} title={title}>
             <div style={{ height: panels[i]?.height != null ? sz(panels[i].height!) : undefined, overflowY: 'auto' }}>

@@ -257,6 +257,9 @@ describe('upgrade dialogs against the stand-in', () => {
     second.passwordController.text = 'Secr3t pass';
     await adm.faults({ match: `/${INK}/api/ink`, drop: true });
     await second.startFtpUpgrade();
+    // the second request really failed: its error was logged and no result was toasted for it
+    expect(lines.some((l) => l.startsWith('请求异常'))).toBe(true);
+    expect(toast.shown).toHaveLength(1);
     expect(lines.some((l) => l.includes('ftpPwd'))).toBe(true); // the request lines were written
     expect(lines.filter((l) => l.includes('Secr3t') || l.includes('Secr3t%20pass'))).toEqual([]);
   });

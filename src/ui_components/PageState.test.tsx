@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, AppNavigatorView } from '../core/AppNavigator';
 import { PageState, usePageState } from './PageState';
 
 class CounterState extends PageState {
@@ -118,5 +119,53 @@ describe('usePageState', () => {
     await act(async () => undefined);
     expect(spy).toHaveBeenCalledWith('initState failed', expect.any(Error));
     spy.mockRestore();
+  });
+});
+
+interface SharedRow {
+  code: string;
+}
+class RowListState extends PageState {
+  readonly rows: SharedRow[] = [{ code: 'S1' }, { code: 'S2' }];
+}
+let shownList: RowListState | null = null;
+
+function RowListPage() {
+  const s = usePageState(() => new RowListState());
+  shownList = s;
+  return (
+    <ul>
+      {s.rows.map((r, i) => (
+        <li key={i}>{r.code}</li>
+      ))}
+    </ul>
+  );
+}
+
+/** Changes the shared record as a command of a detail page does, telling the list nothing. */
+function RowDetailPage(props: { row: SharedRow }) {
+  usePageState(() => new PageState());
+  return (
+    <button type="button" onClick={() => (props.row.code = 'S9')}>
+      change
+    </button>
+  );
+}
+
+describe('a page uncovered by the page above it closing', () => {
+  it.each([
+    ['back', (nav: AppNavigator) => nav.back()],
+    ['a pop in code', async (nav: AppNavigator) => void nav.pop()],
+  ])('shows, after %s, what the page above changed in the records it shares', async (_how, leave) => {
+    const nav = new AppNavigator();
+    render(
+      <AppNavigatorView navigator={nav} routes={{ '/': () => <RowListPage /> }} initialRoute="/" wireBack={false} />,
+    );
+    const list = () => [...document.querySelectorAll('li')].map((li) => li.textContent);
+    expect(list()).toEqual(['S1', 'S2']);
+    act(() => void nav.push(<RowDetailPage row={shownList!.rows[1]} />));
+    act(() => screen.getByRole('button', { name: 'change' }).click());
+    await act(() => leave(nav));
+    expect(list()).toEqual(['S1', 'S9']);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { usePageRoute } from '../core/AppNavigator';
 import { Log } from '../core/Log';
 import { AppUi, type OverlayHandle } from './AppUi';
 
@@ -43,6 +44,14 @@ export class PageState {
     if (this._disposed) return;
     fn?.();
     for (const l of [...this.listeners]) l();
+  }
+
+  /**
+   * The page is on top again: the page above it closed. Records are shared with the pages it
+   * opened, which may have changed them, so the view is built again from them.
+   */
+  pageUncovered(): void {
+    this.setState();
   }
 
   /** Registers a cleanup run by dispose (timer, subscription). */
@@ -102,9 +111,10 @@ export class PageState {
 
 /**
  * Creates the state once per mounted page, calls initState on mount and dispose on unmount,
- * and re-renders the component on every setState.
+ * re-renders the component on every setState, and tells the state when its page is uncovered.
  */
 export function usePageState<S extends PageState>(factory: () => S): S {
+  const route = usePageRoute();
   const ref = useRef<S | null>(null);
   if (ref.current === null || ref.current.disposed) ref.current = factory();
   const state = ref.current;
@@ -126,5 +136,6 @@ export function usePageState<S extends PageState>(factory: () => S): S {
       s.dispose();
     };
   }, []);
+  useEffect(() => route?.onUncovered(() => ref.current?.pageUncovered()), [route]);
   return state;
 }

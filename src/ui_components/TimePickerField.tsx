@@ -1,5 +1,5 @@
-import { Picker } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import { promptPicker } from './PickerPrompt';
 import { sz } from './size';
 import { formatLocalTimeOfDay, pickedTimeChange, type TimeOfDay } from './timeOfDay';
 
@@ -19,7 +19,7 @@ const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: two(m), value: St
 
 /** The toolkit's wheel picker for a time of day; null when cancelled. */
 export async function showTimePicker(initial: TimeOfDay): Promise<TimeOfDay | null> {
-  const v = await Picker.prompt({
+  const v = await promptPicker({
     columns: [HOURS, MINUTES],
     defaultValue: [String(initial.hour), String(initial.minute)],
     confirmText: '确定',

@@ -1,6 +1,7 @@
 import { Popover } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import type { VehicleCheckItem } from '../backend/records/VehicleDebugRecord';
+import { useBackOverlay } from '../ui_components/BackOverlay';
 import { dismissKeyboard } from '../ui_components/keyboard';
 import { usePageState } from '../ui_components/PageState';
 import { sz } from '../ui_components/size';
@@ -18,6 +19,8 @@ export function CheckItemSelector(props: { check: VehicleCheckItem; field: TextC
   const [create] = useState(() => () => new CheckItemSelectorState(props.check, props.field));
   const state = usePageState(create);
   const { choice, open, description } = state.item;
+  const [menuOpen, setMenuOpen] = useState(false);
+  useBackOverlay(menuOpen, () => setMenuOpen(false));
   return (
     <div className="check-item" data-check={props.check.label}>
       <div
@@ -31,6 +34,8 @@ export function CheckItemSelector(props: { check: VehicleCheckItem; field: TextC
         <span onClick={(e) => e.stopPropagation()}>
           <Popover.Menu
             trigger="click"
+            visible={menuOpen}
+            onVisibleChange={setMenuOpen}
             placement="bottom-end"
             actions={state.labels.map((text, i) => ({ key: String(i), text }))}
             onAction={(a) => state.dispatch({ kind: 'choose', choice: Number(a.key) as CheckChoice })}

@@ -1,4 +1,4 @@
-import { DatePicker, Stepper } from 'antd-mobile';
+import { Stepper } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { VehicleOrderRecord } from '../backend/records/VehicleOrderRecord';
 import { usePageRoute } from '../core/AppNavigator';
@@ -8,6 +8,7 @@ import { dismissKeyboard } from '../ui_components/keyboard';
 import { popWithResultOne } from '../ui_components/listHelpers';
 import { usePageState } from '../ui_components/PageState';
 import { MultiColumnPickerData } from '../ui_components/PickerAdapters';
+import { promptDatePicker } from '../ui_components/PickerPrompt';
 import { ShellTitleBar } from '../ui_components/ShellTitleBar';
 import { sz } from '../ui_components/size';
 import { FormBody, FormSection, OptionRow, RemarkBox, RowLabel, TextRow } from './VehicleFormParts';
@@ -31,7 +32,7 @@ async function pickOption(state: VehicleOrderFormPageState, row: OrderOptionRow)
 
 async function pickDate(state: VehicleOrderFormPageState): Promise<void> {
   dismissKeyboard();
-  const picked = await DatePicker.prompt({
+  const picked = await promptDatePicker({
     title: '订单日期',
     precision: 'day',
     min: FIRST_ORDER_DATE,

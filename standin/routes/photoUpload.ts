@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
 import type { RouteModule } from '../context.ts';
 
 /**
@@ -46,16 +45,15 @@ export const registerPhotoUpload: RouteModule = (app, ctx) => {
         });
       }
     }
+    // a reset while the form was read ended this request's case
+    if (ctx.isStale(c)) return c.json({ code: 503, msg: 'stand-in reset' }, 503);
     const mode = String(ctx.settings.photoUpload ?? 'accept');
     const headers = Object.fromEntries(Object.entries(c.req.header()).map(([k, v]) => [k.toLowerCase(), v]));
     uploads().push({ headers, parts, mode });
     if (mode === 'refuse') return c.json({ IsSuccess: false, Message: '设备不存在' });
     if (mode === 'noSuccess') return c.json({ Message: '成功' });
     if (mode === 'notJson') return c.body('<html>502 Bad Gateway</html>', 200, { 'content-type': 'text/html' });
-    if (mode === 'acceptThenDrop') {
-      (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
-      return new Response(null, { status: 599 });
-    }
+    if (mode === 'acceptThenDrop') return ctx.dropConnection(c);
     return c.json({ IsSuccess: true, Message: '上传成功' });
   });
 

@@ -33,7 +33,7 @@ export interface Database extends SqlExecutor {
 }
 
 /** Runs tasks strictly one after the other. */
-class SerialQueue {
+export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
   run<T>(task: () => Promise<T> | T): Promise<T> {
@@ -43,7 +43,7 @@ class SerialQueue {
   }
 }
 
-class ClosedError extends Error {
+export class ClosedError extends Error {
   constructor(fileName: string) {
     super(`数据库已关闭: ${fileName}`);
   }
@@ -332,7 +332,17 @@ export async function openNativeDatabase(fileName: string, version = 1): Promise
   return new NativeDatabase(fileName, conn);
 }
 
-/** The opener for this platform: the SQLite plugin on phones, sql.js with IndexedDB elsewhere. */
+/** The browser's database, loaded with the first open so the first screen does not carry the engine. */
+async function openBrowserStorage(fileName: string, version: number): Promise<Database> {
+  const { openBrowserDatabase } = await import('./BrowserDatabase');
+  return openBrowserDatabase(fileName, version);
+}
+
+/**
+ * The opener for this platform: the SQLite plugin on phones; in browsers SQLite writing pages to
+ * IndexedDB, shared safely by every tab; sql.js in Node.
+ */
 export function openDatabase(fileName: string, version = 1): Promise<Database> {
-  return isNativePlatform() ? openNativeDatabase(fileName, version) : openSqlJsDatabase(fileName, version);
+  if (isNativePlatform()) return openNativeDatabase(fileName, version);
+  return isNode() ? openSqlJsDatabase(fileName, version) : openBrowserStorage(fileName, version);
 }

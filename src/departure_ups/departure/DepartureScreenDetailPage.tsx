@@ -1,9 +1,9 @@
-import { ActionSheet } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../app/AppRoutes';
 import type { DepartureScreenRecord } from '../../backend/records/DepartureScreenRecord';
 import { usePageRoute } from '../../core/AppNavigator';
 import { useAppState } from '../../core/AppStore';
+import { BackActionSheet } from '../../ui_components/BackOverlay';
 import { CommandGridCard, type CommandGridRows, DetailRowsCard } from '../../ui_components/DeviceDetailCards';
 import { usePageState } from '../../ui_components/PageState';
 import { showSecondAuthDialog } from '../../ui_components/SecondAuthDialog';
@@ -68,7 +68,7 @@ export function DepartureScreenDetailPage(props: {
           testId="fc-detail-grid"
         />
       </div>
-      <ActionSheet
+      <BackActionSheet
         visible={sheet !== null}
         actions={(sheet?.actions ?? []).map((a, i) => ({ key: i, text: a.text }))}
         cancelText="取消"

@@ -211,19 +211,45 @@ describe('against simulated screens over real loopback UDP', () => {
   });
 });
 
-describe('the shipped ports', () => {
-  it('sends from 10000 to 10001 as the settings say, with the destination set to the loopback', async () => {
+/** A UDP port of the loopback that is free now (bound to 0, then released). */
+async function freeUdpPort(): Promise<number> {
+  const probe = createSocket('udp4');
+  await new Promise<void>((r) => probe.bind(0, '127.0.0.1', r));
+  const { port } = probe.address();
+  await new Promise<void>((r) => probe.close(() => r()));
+  return port;
+}
+
+describe('the ports from the settings', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('ship as 10000 (local) and 10001 (screens)', async () => {
+    expect(await Preferences.get(PreferenceKeys.screenUdpLocalPort)).toBe(10000);
+    expect(await Preferences.get(PreferenceKeys.screenUdpPort)).toBe(10001);
+  });
+
+  it('a build made with a screen port has it as the default', async () => {
+    vi.stubEnv('VITE_SCREEN_UDP_PORT', '11187');
+    vi.resetModules();
+    const fresh = await import('../../core/PreferenceKeys');
+    expect(fresh.Settings.screenUdpPort.fallback).toBe(11187);
+  });
+
+  it('sends from the local port to the screen port the settings name, to the loopback', async () => {
     const sim = new ScreenSimulator();
-    await sim.start(10001);
+    await sim.start(0);
     try {
+      const local = await freeUdpPort();
       await Preferences.set(PreferenceKeys.screenUdpHost, '127.0.0.1');
+      await Preferences.set(PreferenceKeys.screenUdpPort, sim.port);
+      await Preferences.set(PreferenceKeys.screenUdpLocalPort, local);
       const s = new DepartureScreenNetworkConfigPageState(new NodeUdp('127.0.0.1'));
       states.push(s);
       await s.startReceiver();
-      expect(s.receiver?.port).toBe(10000);
+      expect(s.receiver?.port).toBe(local);
       await s.sendProbe();
       await vi.waitFor(() => expect(s.replies.size).toBe(3));
-      expect(sim.received[0].port).toBe(10000);
+      expect(sim.received[0].port).toBe(local);
     } finally {
       await sim.close();
     }

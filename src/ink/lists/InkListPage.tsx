@@ -1,7 +1,8 @@
-import { Popup, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { usePageRoute } from '../../core/AppNavigator';
 import { useAppState } from '../../core/AppStore';
+import { BackPopup } from '../../ui_components/BackOverlay';
 import {
   DropdownFilterHeader,
   FilterMenuController,
@@ -67,7 +68,7 @@ function FilterDrawer(props: { state: AnyInkListState }): ReactNode {
   const { state } = props;
   const f = state.filters;
   return (
-    <Popup
+    <BackPopup
       visible={state.drawerOpen}
       position="right"
       onMaskClick={() => state.closeDrawer()}
@@ -111,7 +112,7 @@ function FilterDrawer(props: { state: AnyInkListState }): ReactNode {
           </button>
         </div>
       </div>
-    </Popup>
+    </BackPopup>
   );
 }
 

@@ -180,19 +180,64 @@ describe('the upload queue against the stand-in', () => {
     ]);
   });
 
-  it('a logout mid-run ends the run after the task in flight and marks nothing in another file', async () => {
-    await saveSet('D1');
-    await saveSet('D2');
-    await c.adm.faults({ match: UPLOAD, nth: 1, latencyMs: 300 });
-    const p = await page();
-    p.startUploadAll();
-    await expect.poll(() => sent().length).toBe(1);
-    UserService.currentUser = new UserInfo('other', '别人', [], 0, '');
-    await queue.current;
-    expect(queue.running).toBe(false);
-    expect(sent().length).toBe(1);
-    UserService.currentUser = new UserInfo('demo', '演示', [], 0, '');
-    expect((await DevImageTable.forCurrentUser().loadAll())?.map((r) => r.state)).toEqual([0, 0]);
+  describe('the user changes while an upload is in flight', () => {
+    const demo = () => new UserInfo('demo', '演示', [], 0, '');
+    const devIdsSent = async () =>
+      (await uploads()).map((u) => u.parts.find((x) => x.name === 'devId')).map((x) => x && 'value' in x && x.value);
+
+    it.each([
+      ['another user logs in', () => (UserService.currentUser = new UserInfo('other', '别人', [], 0, ''))],
+      // the stored user record stays after a logout, so the same login name comes back without a session
+      ['the user logs out', () => UserService.logout()],
+    ])('%s: the accepted set is marked in its owner\u2019s table and the run ends', async (_what, change) => {
+      await saveSet('D1');
+      await saveSet('D2');
+      await c.adm.faults({ match: UPLOAD, nth: 1, latencyMs: 300 });
+      const p = await page();
+      p.startUploadAll();
+      await expect.poll(() => sent().length).toBe(1);
+      await change();
+      await queue.current;
+      expect([queue.running, sent().length]).toEqual([false, 1]);
+
+      UserService.currentUser = demo();
+      expect((await DevImageTable.forCurrentUser().loadAll())?.map((r) => r.state)).toEqual([1, 0]);
+      await p.setFilter(2);
+      expect(lines(p)).toEqual([
+        ['D1', '已上传'],
+        ['D2', '未上传'],
+      ]);
+      // the next run sends the other set only: each set reached the server once
+      await runAll(p);
+      expect(await devIdsSent()).toEqual(['D1', 'D2']);
+    });
+
+    it('the other user\u2019s database stays open and unchanged while the set is marked', async () => {
+      await saveSet('D3');
+      await c.adm.faults({ match: UPLOAD, nth: 1, latencyMs: 300 });
+      const p = await page();
+      p.startUploadAll();
+      await expect.poll(() => sent().length).toBe(1);
+      UserService.currentUser = new UserInfo('other', '别人', [], 0, '');
+      await DevImageTable.forCurrentUser().save('X9', 'not a photo set');
+      await queue.current;
+      expect(AppDatabase.openFileName).toBe('other_wrenchly.db');
+      expect((await DevImageTable.forCurrentUser().loadAll())?.map((r) => [r.devId, r.state])).toEqual([['X9', 0]]);
+      UserService.currentUser = demo();
+      expect((await DevImageTable.forCurrentUser().loadAll())?.map((r) => [r.devId, r.state])).toEqual([['D3', 1]]);
+    });
+
+    it('a failure of one user\u2019s row is not shown on another user\u2019s row of the same id', async () => {
+      await saveSet('D4');
+      await c.adm.faults({ match: UPLOAD, status: 500 });
+      const p = await page();
+      await runAll(p);
+      expect(lines(p)).toEqual([['D4', '上传失败(HTTP 500)']]);
+      UserService.currentUser = new UserInfo('other', '别人', [], 0, '');
+      await saveSet('E4');
+      await p.loadTasks();
+      expect(lines(p)).toEqual([['E4', '未上传']]);
+    });
   });
 
   it('a second tap while running starts nothing; a run before the first load reads the table itself', async () => {
@@ -240,12 +285,12 @@ describe('the upload queue against the stand-in', () => {
     // no "F_Date": the time the first station photo was stored
     expect(p.shown[0].date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     await runAll(p);
-    // this set's upload (a stalled upload of an earlier case may still land in the record)
+    // a stalled upload of an earlier case never lands in this case's record
     const stopPhotos = (await uploads()).map((u) => {
       const part = u.parts.find((x) => x.name === 'F_StopId');
       return part && 'sha256' in part ? `photos/${part.sha256}.jpg` : null;
     });
-    expect(stopPhotos.filter((path) => path === paths[0])).toHaveLength(1);
+    expect(stopPhotos).toEqual([paths[0]]);
   });
 
   it('a failing page refresh neither stops the run nor leaves it running', async () => {
@@ -297,11 +342,11 @@ describe('the upload queue against the stand-in', () => {
     await saveSet('L1', { F_StopId: [paths[0]], F_DevId: [paths[1]], F_Ink: [paths[2]], F_Panorama: [paths[3]] });
     const p = await page();
     await runAll(p);
-    // this set's upload (a stalled upload of an earlier case may still land in the record)
     const sets = (await uploads()).map((u) =>
       u.parts.flatMap((x) => ('sha256' in x ? [[x.size, `photos/${x.sha256}.jpg`]] : [])),
     );
-    const files = sets.find((f) => f.some(([, path]) => path === paths[0])) ?? sets[0];
+    expect(sets).toHaveLength(1);
+    const files = sets[0];
     expect(files).toEqual(paths.map((path, i) => [inspectionPhotoJpeg(i + 1).length, path]));
     expect(files.every(([size]) => Number(size) > 1_000_000)).toBe(true);
   });

@@ -1,7 +1,8 @@
-import { AppDatabase } from '../../backend/db/AppDatabase';
+import { APP_DATABASE_VERSION, AppDatabase } from '../../backend/db/AppDatabase';
 import { DevImageTable } from '../../backend/db/DevImageTable';
 import { currentLoginName } from '../../backend/db/TableBase';
 import type { DevImageRow } from '../../backend/records/DevImageRow';
+import { UserService } from '../../backend/UserService';
 import { Log } from '../../core/Log';
 import { registerTestReset } from '../../core/TestReset';
 import { photoStore } from '../../platform/photoStore';
@@ -79,7 +80,8 @@ function webLocks(): LockManagerLike | null {
 /**
  * The one upload queue of the app. A run re-reads the table, sends each waiting row once, one request
  * at a time, and marks a row (by its `_id`) only when the server accepted it. A run belongs to the user
- * whose table it read: a user change or a logout ends it after the task in flight.
+ * whose table it read: a user change or a logout ends it after the task in flight, and an upload the
+ * server accepted meanwhile is still marked in that user's table, so it is never sent again.
  */
 export class PhotoUploadQueue {
   static readonly instance = new PhotoUploadQueue();
@@ -90,17 +92,20 @@ export class PhotoUploadQueue {
   busyElsewhere = false;
   refreshCallback: (() => unknown) | null = null;
   private readonly attempts = new Map<number, AttemptState>();
+  /** The user whose rows `attempts` describes (row ids repeat across users' files). */
+  private attemptsOwner: string | null = null;
   /** The run in progress, for tests. */
   current: Promise<void> = Promise.resolve();
 
   attemptOf(id: number): AttemptState | null {
+    if (this.attemptsOwner !== (UserService.currentUser?.loginName || null)) return null;
     return this.attempts.get(id) ?? null;
   }
 
   /** Line 6 of a task row. */
   stateText(task: PhotoUploadTask): string {
     if (task.state === 1) return '已上传';
-    const a = this.attempts.get(task._id);
+    const a = this.attemptOf(task._id);
     if (a?.kind === 'sending') return '上传中';
     if (a?.kind === 'failed') return `上传失败(${a.reason})`;
     return '未上传';
@@ -156,6 +161,11 @@ export class PhotoUploadQueue {
   }
 
   private async sendAll(user: string): Promise<void> {
+    const session = UserService.sessionGeneration;
+    if (this.attemptsOwner !== user) {
+      this.attempts.clear();
+      this.attemptsOwner = user;
+    }
     const table = DevImageTable.forUser(user);
     const rows = (await table.loadAll()) ?? [];
     const tasks: PhotoUploadTask[] = [];
@@ -166,8 +176,8 @@ export class PhotoUploadQueue {
     }
     this.tasks = tasks;
     while (this.tasks.length > 0) {
-      if ((await currentLoginName()) !== user) {
-        Log.info('用户已切换，图片上传停止');
+      if (UserService.sessionGeneration !== session || (await currentLoginName()) !== user) {
+        Log.info('用户已退出或切换，图片上传停止');
         return;
       }
       const task = this.tasks[0];
@@ -190,12 +200,8 @@ export class PhotoUploadQueue {
     await this.refresh();
     const r = await uploadInspection({ ...task, uid: user, F_Date: task.date }, photoUploadTimeouts.queueMs);
     if (r.kind === 'accepted') {
-      if ((await currentLoginName()) === user) {
-        await DevImageTable.forUser(user).markUploadedById(task._id);
-        this.attempts.delete(task._id);
-      } else {
-        this.attempts.set(task._id, { kind: 'failed', reason: '用户已切换' });
-      }
+      await this.markAccepted(user, task._id);
+      this.attempts.delete(task._id);
       return r;
     }
     if (r.kind === 'empty') AppUi.toast(r.text);
@@ -205,12 +211,30 @@ export class PhotoUploadQueue {
     return r;
   }
 
+  /** Marks an accepted row in the file of the user who owned it, whoever is logged in by now. */
+  private async markAccepted(user: string, id: number): Promise<void> {
+    const file = AppDatabase.fileNameFor(user);
+    const open = AppDatabase.openFileName;
+    if (open === null || open === file) {
+      await DevImageTable.forUser(user).markUploadedById(id);
+      return;
+    }
+    // another user's database is open now: mark through a handle of its own and leave that one open
+    const db = await AppDatabase.opener(file, APP_DATABASE_VERSION);
+    try {
+      await new DevImageTable(async () => db).markUploadedById(id);
+    } finally {
+      await db.close();
+    }
+  }
+
   resetForTests(): void {
     this.tasks = [];
     this.running = false;
     this.busyElsewhere = false;
     this.refreshCallback = null;
     this.attempts.clear();
+    this.attemptsOwner = null;
     this.current = Promise.resolve();
   }
 }

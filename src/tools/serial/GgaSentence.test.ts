@@ -23,14 +23,50 @@ describe('decodeGga', () => {
   });
 
   it.each<[string, string, string]>([
-    ['a GNGGA line', nmea('$GNGGA,020304,3116.0306,S,12123.8454,W,1,11,0.9,5.0,M,,,,'), '10:03:04'],
     ['16:00:00 UTC', nmea('$GPGGA,160000,3116.0306,N,12123.8454,E,1,08,1.0,12.3,M,0.0,M,,'), '00:00:00'],
     ['15:59:59.99 UTC', nmea('$GPGGA,155959.99,3116.0306,N,12123.8454,E,1,08,1.0,12.3,M,0.0,M,,'), '23:59:59'],
     ['no checksum at all', '$GPGGA,000000,3116.0306,N,12123.8454,E,1,08,1.0,12.3,M,0.0,M,,', '08:00:00'],
-  ])('%s is decoded (S and W read as N and E)', (_name, line, time) => {
+  ])('%s is decoded', (_name, line, time) => {
     const r = decodeGga(line);
     expect(r).toMatchObject({ kind: 'fix', time });
     if (r.kind === 'fix') expect(r.latitude.toFixed(6)).toBe('31.267177');
+  });
+
+  // receiver sentences as they come, checksums included
+  it.each<[string, string, string, string, string]>([
+    [
+      'south, east',
+      '$GPGGA,012345.00,3351.6120,S,15112.5480,E,1,09,0.9,45.2,M,22.1,M,,*4C',
+      '-33.860200',
+      '151.209133',
+      '09:23:45',
+    ],
+    [
+      'south, west (DGPS)',
+      '$GNGGA,150102.00,2332.8260,S,04638.0250,W,2,12,0.8,760.1,M,-5.2,M,,*6A',
+      '-23.547100',
+      '-46.633750',
+      '23:01:02',
+    ],
+    [
+      'north, west',
+      '$GPGGA,092750.000,5130.4410,N,00007.5670,W,1,8,1.03,61.7,M,55.2,M,,*7A',
+      '51.507350',
+      '-0.126117',
+      '17:27:50',
+    ],
+    [
+      'north, east (estimated)',
+      '$GPGGA,040506.00,3116.0306,N,12123.8454,E,6,05,2.1,12.3,M,0.0,M,,*64',
+      '31.267177',
+      '121.397423',
+      '12:05:06',
+    ],
+  ])('a fix %s gives the signed position', (_name, line, latitude, longitude, time) => {
+    const r = decodeGga(line);
+    expect(r).toMatchObject({ kind: 'fix', raw: line, time });
+    if (r.kind !== 'fix') throw new Error('no fix');
+    expect([r.latitude.toFixed(6), r.longitude.toFixed(6)]).toEqual([latitude, longitude]);
   });
 
   it.each<[string, string]>([
@@ -45,6 +81,10 @@ describe('decodeGga', () => {
 
   it.each<[string, string]>([
     ['no fix', '$GPGGA,,,,,,0,00,99.99,,,,,,*48'],
+    // quality 0 with the last known position the receiver repeats
+    ['no fix with a position (west)', '$GPGGA,092751.000,5130.4410,N,00007.5670,W,0,00,99.99,61.7,M,55.2,M,,*70'],
+    ['no fix with a position (east)', '$GNGGA,235959.00,3116.0306,N,12123.8454,E,0,03,5.2,12.3,M,0.0,M,,*78'],
+    ['an empty fix quality', '$GPGGA,235959.00,3116.0306,N,12123.8454,E,,08,1.0,12.3,M,0.0,M,,*5B'],
     ['a time that is not a number', nmea('$GPGGA,23x959,3116.0306,N,12123.8454,E,1,08,1.0,12.3,M,0.0,M,,')],
     ['an empty longitude', nmea('$GPGGA,235959.00,3116.0306,N,,E,1,08,1.0,12.3,M,0.0,M,,')],
     ['fewer than ten fields', nmea('$GPGGA,235959.00,3116.0306,N,12123.8454,E,1,08')],

@@ -2,14 +2,14 @@
 export type GgaReading =
   /** Not a GGA sentence, or a damaged one: nothing changes. */
   | { kind: 'ignored' }
-  /** A GGA sentence without a usable time or position (no fix): only the raw row. */
+  /** A GGA sentence without a fix (quality 0 or none) or without a usable time or position: only the raw row. */
   | { kind: 'raw'; raw: string }
   | {
       kind: 'fix';
       raw: string;
       /** Local time UTC+8, "hh:mm:ss". */
       time: string;
-      /** WGS-84 degrees, always read as north and east. */
+      /** WGS-84 degrees; south and west are negative. */
       latitude: number;
       longitude: number;
       satellites: string;
@@ -66,13 +66,15 @@ export function decodeGga(line: string): GgaReading {
   const t = numberField(fields[1]);
   const lat = numberField(fields[2]);
   const lon = numberField(fields[4]);
-  if (t === null || lat === null || lon === null) return { kind: 'raw', raw: line };
+  // a receiver without a fix may still repeat its last position; only quality 1 and above is a fix
+  const quality = numberField(fields[6]);
+  if (t === null || lat === null || lon === null || quality === null || quality <= 0) return { kind: 'raw', raw: line };
   return {
     kind: 'fix',
     raw: line,
     time: localTimeText(t),
-    latitude: nmeaDegrees(lat),
-    longitude: nmeaDegrees(lon),
+    latitude: fields[3] === 'S' ? -nmeaDegrees(lat) : nmeaDegrees(lat),
+    longitude: fields[5] === 'W' ? -nmeaDegrees(lon) : nmeaDegrees(lon),
     satellites: fields[7],
     altitude: fields[9],
   };

@@ -81,6 +81,7 @@ describe('SerialGpsQueryPageState', () => {
   it.each<[string, string]>([
     ['no fix', NO_FIX_GGA],
     ['an empty latitude', withChecksum('$GPGGA,235959.00,,N,12123.8454,E,1,08,1.0,12.3,M,0.0,M,,')],
+    ['no fix, with a position', '$GPGGA,092751.000,5130.4410,N,00007.5670,W,0,00,99.99,61.7,M,55.2,M,,*70'],
   ])('%s: only the raw row changes; rows, marker and last position stay', async (_name, line) => {
     const { state } = await openPage();
     const map = fakeMap();
@@ -91,6 +92,17 @@ describe('SerialGpsQueryPageState', () => {
     expect(state.rawText).toBe(line);
     expect({ time: state.timeText, lat: state.lastLatitude, markers: state.markers }).toEqual(before);
     expect(map.moves).toHaveLength(1);
+  });
+
+  it('a southern-western fix is shown signed and, outside China, mapped unchanged', async () => {
+    const { state } = await openPage();
+    const map = fakeMap();
+    state.onMapCreated(map);
+    state.parseSentence(bytes('$GNGGA,150102.00,2332.8260,S,04638.0250,W,2,12,0.8,760.1,M,-5.2,M,,*6A'));
+    expect([state.latitudeText, state.longitudeText, state.timeText]).toEqual(['-23.547100', '-46.633750', '23:01:02']);
+    expect(state.lastLatitude).toBeCloseTo(-(23 + 32.826 / 60), 12);
+    expect(state.lastLongitude).toBeCloseTo(-(46 + 38.025 / 60), 12);
+    expect(map.moves).toEqual([[state.lastLatitude, state.lastLongitude, 18]]);
   });
 
   it.each<[string, string]>([
