@@ -67,6 +67,8 @@ async function toastAfterLoading(j: Journey, text: string): Promise<void> {
 
 /** A finger pulling the list down from `fromY` (a fraction of the area's height). */
 async function pull(j: Journey, area: Locator, fromY = 0.05): Promise<void> {
+  // a page just opened takes no touch until the tap that opened it is over
+  await area.tap({ trial: true });
   const box = (await area.boundingBox())!;
   const cdp = await j.context.newCDPSession(j.page);
   const x = box.x + box.width / 2;
