@@ -2,7 +2,6 @@ import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/
 import { del, get, set } from 'idb-keyval';
 import type { Database as SqlJsHandle, SqlJsStatic, Statement } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { isNativePlatform } from '../../platform/registry';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -81,7 +80,8 @@ export class MemoryDatabaseStore implements DatabaseStore {
   }
 }
 
-function isNode(): boolean {
+/** True in Node (tests), where sql.js runs without a page. */
+export function isNode(): boolean {
   const p = (globalThis as { process?: { versions?: { node?: string } } }).process;
   return typeof p?.versions?.node === 'string';
 }
@@ -330,19 +330,4 @@ export async function openNativeDatabase(fileName: string, version = 1): Promise
     : await sqlite.createConnection(name, false, 'no-encryption', version, false);
   if (!(await conn.isDBOpen()).result) await conn.open();
   return new NativeDatabase(fileName, conn);
-}
-
-/** The browser's database, loaded with the first open so the first screen does not carry the engine. */
-async function openBrowserStorage(fileName: string, version: number): Promise<Database> {
-  const { openBrowserDatabase } = await import('./BrowserDatabase');
-  return openBrowserDatabase(fileName, version);
-}
-
-/**
- * The opener for this platform: the SQLite plugin on phones; in browsers SQLite writing pages to
- * IndexedDB, shared safely by every tab; sql.js in Node.
- */
-export function openDatabase(fileName: string, version = 1): Promise<Database> {
-  if (isNativePlatform()) return openNativeDatabase(fileName, version);
-  return isNode() ? openSqlJsDatabase(fileName, version) : openBrowserStorage(fileName, version);
 }
