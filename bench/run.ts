@@ -13,7 +13,8 @@ import { measurePhotoQueue, measurePhotoStore } from './photoUpload.ts';
 import { measureRender } from './renderBench.ts';
 import { measureRequestRoutine } from './requestRoutine.ts';
 import { serveDist } from './serve.ts';
-import { type FigureRow, formatTable } from './stats.ts';
+import { type FigureRow, formatTable, quietly } from './stats.ts';
+import { measureStorage, nativeStorageRuns, type Timings } from './storage.ts';
 
 // Figures and ratios only: nothing here fails on time.
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
 
   const modules = await AppModules.open();
   let cold: Awaited<ReturnType<typeof measureColdStart>> | null = null;
+  let nativeStorage: Timings[] = [];
   try {
     console.log('\n[3] request routine ...');
     rows.push(...(await measureRequestRoutine(modules, RUNS)));
@@ -60,6 +62,8 @@ async function main(): Promise<void> {
     rows.push(...(await measureDatabase(modules, RUNS)));
     console.log('[4c] alarm sync ...');
     rows.push(...(await measureAlarmSync(modules, RUNS)));
+    console.log('[4d] browser database stores, native side ...');
+    nativeStorage = await quietly(() => nativeStorageRuns(modules, RUNS));
     console.log('[6] e-ink list pipeline ...');
     rows.push(...(await measureInkList(modules, RUNS)));
     console.log('[6] departure list rules ...');
@@ -89,6 +93,8 @@ async function main(): Promise<void> {
       rows.push(...(await measurePhotoStore(browser, `${render.url}/`, RUNS)));
       console.log('[5d] device map ...');
       rows.push(...(await measureDeviceMap(browser, `${render.url}/`, RUNS)));
+      console.log('[4d] browser database stores ...');
+      rows.push(...(await measureStorage(browser, `${render.url}/`, RUNS, nativeStorage)));
     } finally {
       await render.close();
     }

@@ -112,9 +112,10 @@ describe('e-ink detail dialogs', () => {
     const dialog = page.getByTestId('battery-form-dialog');
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByTestId('battery-type-row').getByText(String(screen.Battery)).waitFor();
+    const refusal = { code: 0, msg: '电池参数错误', result: null };
+    await standinAdmin(j.base, 'settings', { inkAnswer: { path: '/api/online', body: refusal } });
     await dialog.getByRole('button', { name: '确定' }).tap();
-    // the form carries no code; the stand-in refuses a setting without one
-    await toast(page, '验证码错误');
+    await toast(page, '电池参数错误');
     expect(await dialog.isVisible()).toBe(true);
     const [sent] = await requestsOf(j, `/${INK}/api/online`);
     expect(sent.query.batteryCnt).toBe(String(screen.BatteryCnt ?? 1));

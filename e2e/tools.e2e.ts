@@ -40,9 +40,10 @@ function storedText(page: Page): Promise<string> {
           r.onsuccess = () => ok(r.result);
           r.onerror = () => fail(r.error);
         });
-        for (const v of values) {
-          parts.push(v instanceof Uint8Array ? new TextDecoder('latin1').decode(v) : String(JSON.stringify(v)));
-        }
+        // file bytes read as text, whole or as the pages of a file in records
+        const bytesAsText = (_key: string, x: unknown) =>
+          x instanceof Uint8Array ? new TextDecoder('latin1').decode(x) : x;
+        for (const v of values) parts.push(String(JSON.stringify(v, bytesAsText)));
       }
       db.close();
     }

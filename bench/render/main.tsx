@@ -7,6 +7,7 @@ import { chineseNames, phoneNumbers } from '../../standin/fixtures/people.ts';
 import { alarmRowCases } from './alarmRows';
 import { departureCardCases } from './departureCards';
 import './deviceMap';
+import { benchDatabase } from './databaseStores';
 import { homeGridCases } from './homeGrid';
 import { inkCardCases } from './inkCards';
 import { monitorChartCases } from './monitorCharts';
@@ -88,4 +89,4 @@ async function benchRender(kind: string): Promise<number> {
 Object.assign(window, { benchRender, benchCases: Object.keys(cases) });
 
 // the photo store against bare IndexedDB
-Object.assign(window, { benchPhotoStore });
+Object.assign(window, { benchPhotoStore, benchDatabase });

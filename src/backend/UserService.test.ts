@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../standin/server';
 import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
@@ -59,6 +59,23 @@ describe('login', () => {
     expect(secure.values.get(PreferenceKeys.userToken)).toMatch(/^eyJ/);
     expect([...plain.raw.values()].join()).not.toContain('ink123');
     expect(await Preferences.get(PreferenceKeys.moduleListCache)).toBe('[4,5,12,300,301]');
+  });
+
+  it('asks for the module list and the role together once the token is in', async () => {
+    let release!: (modules: number[] | null) => void;
+    const modules = vi
+      .spyOn(UserService, 'fetchModuleListOrNull')
+      .mockImplementation(() => new Promise((r) => (release = r)));
+    const role = vi.spyOn(UserService, 'fetchRoleId');
+    const steps: string[] = [];
+    const login = UserService.login('ink', 'ink123', (step) => steps.push(step));
+    await vi.waitFor(() => expect(modules).toHaveBeenCalled());
+    // the role is on its way while the module list is still unanswered
+    await vi.waitFor(() => expect(role).toHaveBeenCalledWith('ink', false));
+    release([4, 5]);
+    expect(await login).toBe(true);
+    expect(steps).toEqual(['token', 'user']);
+    expect(await storedUser()).toMatchObject({ MList: [4, 5], RoleId: 2 });
   });
 
   it('shows the back end message for a wrong password and stores nothing', async () => {

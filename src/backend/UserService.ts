@@ -2,8 +2,7 @@ import { Log } from '../core/Log';
 import { PreferenceKeys, type TextKey } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import { registerTestReset } from '../core/TestReset';
-import { platform } from '../platform/registry';
-import { toastService } from '../platform/toast';
+import { showToast } from '../platform/toast';
 import { ApiClient } from './ApiClient';
 import type { ApiResultEnvelope } from './ApiResultEnvelope';
 import { AppCache } from './AppCache';
@@ -33,7 +32,7 @@ function loadLoginSign(): Promise<typeof import('./loginSign')> {
 /** Toast without a page context (as AppUi.toast): white on black; never an empty text. Answers the text shown. */
 function toast(text: unknown): string {
   const t = typeof text === 'string' && text.trim() !== '' ? text : '请求失败';
-  platform(toastService).show(t, { color: '#ffffff', background: '#000000' });
+  showToast(t, { color: '#ffffff', background: '#000000' });
   return t;
 }
 
@@ -94,6 +93,9 @@ async function storeForSession(generation: number, key: TextKey, value: string):
   return false;
 }
 
+/** What a login waits for: the token, then the user's module list and role. */
+export type LoginStep = 'token' | 'user';
+
 /** The user, the login and the app-wide lookups. Every call goes to the built-in tools address. */
 export class UserService {
   static currentUser: UserInfo | null = null;
@@ -117,7 +119,11 @@ export class UserService {
     loadLoginSign().catch(() => {});
   }
 
-  static async login(loginName: string, password: string): Promise<boolean> {
+  /**
+   * Logs in: the token, then the module list and the role together, so the wait after the token is
+   * one request's bound, not two. `onStep` hears what the login waits for.
+   */
+  static async login(loginName: string, password: string, onStep?: (step: LoginStep) => void): Promise<boolean> {
     const generation = UserService.sessionGeneration;
     const current = () => generation === UserService.sessionGeneration;
     try {
@@ -126,13 +132,17 @@ export class UserService {
       UserService.lastLoginNotice = null;
       const timestamp = Date.now();
       const sign = (await loadLoginSign()).loginSign(loginName, password, timestamp);
+      onStep?.('token');
       if (!(await UserService.requestToken(loginName, sign, timestamp, generation))) return false;
       if (!(await storeForSession(generation, PreferenceKeys.userName, loginName))) return false;
       if (!(await storeForSession(generation, PreferenceKeys.userPassword, password))) return false;
+      onStep?.('user');
       // the token is fresh: these two must not start a re-login of their own
-      const fetched = await UserService.fetchModuleListOrNull(loginName, false);
+      const [fetched, role] = await Promise.all([
+        UserService.fetchModuleListOrNull(loginName, false),
+        UserService.fetchRoleId(loginName, false),
+      ]);
       const modules = fetched ?? (await UserService.cachedModulesAtLogin(loginName));
-      const role = await UserService.fetchRoleId(loginName, false);
       if (!current()) return false;
       AppCache.permittedModules = modules;
       const user = new UserInfo(loginName, loginName, modules, role, '');

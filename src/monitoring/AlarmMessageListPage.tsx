@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { alarmText } from '../backend/records/AlertMessageRow';
 import type { JsonMap } from '../backend/records/json';
 import { usePageRoute } from '../core/AppNavigator';
 import { usePageState } from '../ui_components/PageState';
@@ -9,7 +10,8 @@ import { AlarmMessageListPageState, isCleared } from './AlarmMessageListPageStat
 import { AlertTypeFilterPanel } from './AlertTypeFilterPanel';
 import './monitoring.css';
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+/** An alarm's text as the stored copy reads it; one that is missing or not a text shows empty. */
+const text = (v: unknown) => alarmText(v) ?? '';
 
 /** One alarm: the project and its time, then the company and the fault (green once cleared). */
 export function AlarmMessageRow(props: { alarm: JsonMap }): ReactNode {
@@ -47,7 +49,7 @@ export function AlarmMessageListPage(): ReactNode {
           </button>
         }
       />
-      <div className="monitoring-body">
+      <div className="monitoring-body monitoring-pull-body">
         <RefreshList
           controller={state.refresh}
           items={state.rows}

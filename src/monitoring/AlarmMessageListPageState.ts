@@ -6,6 +6,7 @@ import { PageState } from '../ui_components/PageState';
 import { RefreshListController } from '../ui_components/RefreshListController';
 import { ALARM_CLEARED_WORD } from './AlarmRow';
 import { type AlertTypeOption, alertTypeOptions, isOfType } from './alertTypeOptions';
+import { failureText } from './monitorFormat';
 
 export type AlarmSync = () => Promise<JsonMap[]>;
 
@@ -51,7 +52,8 @@ export class AlarmMessageListPageState extends PageState {
       });
     } catch (e) {
       Log.info('报警同步失败', e instanceof Error ? e.message : String(e));
-      if (this.refresh.isCurrent(ticket)) this.setState(() => this.refresh.finishRefresh(false));
+      // the monitoring client reports only some failures itself: the strip names every one
+      if (this.refresh.isCurrent(ticket)) this.setState(() => this.refresh.finishRefresh(false, failureText(e)));
     }
   }
 

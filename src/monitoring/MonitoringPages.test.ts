@@ -59,6 +59,10 @@ describe('alarm list', () => {
     fail = true;
     await page.refresh.requestRefresh();
     expect([page.rows.length, page.refresh.outcome]).toEqual([5, 'failed']);
+    expect(page.refresh.failureReason).toBe('网络异常，请稍后重试！');
+    fail = false;
+    await page.refresh.requestRefresh();
+    expect([page.refresh.outcome, page.refresh.failureReason]).toEqual(['success', null]);
   });
 
   it('a new page starts with "全部" again; the panel selects one option and reports it', () => {
@@ -116,6 +120,21 @@ describe('signal-delay list', () => {
     const empty = new SignalAlertListPageState('车载信号', async () => answer(null));
     await empty.load();
     expect([empty.records.length, empty.loading]).toEqual([0, false]);
+  });
+
+  it('a pull ends as "加载成功" only when the list came back, else as "加载失败"', async () => {
+    let fail = false;
+    const page = new SignalAlertListPageState('车载信号', async () => answer(fail ? null : rows));
+    await page.refresh.requestRefresh();
+    expect(page.refresh.outcome).toBe('success');
+    fail = true;
+    await page.refresh.requestRefresh();
+    expect([page.refresh.outcome, page.records.length]).toEqual(['failed', 5]);
+    const thrown = new SignalAlertListPageState('车载信号', async () => {
+      throw new Error('网络不可用');
+    });
+    await thrown.refresh.requestRefresh();
+    expect(thrown.refresh.outcome).toBe('failed');
   });
 
   it('the first load starts 300 ms after the page opens', async () => {

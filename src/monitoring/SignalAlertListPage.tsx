@@ -1,12 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { SignalDelayRecord } from '../backend/records/SignalDelayRecord';
 import { usePageRoute } from '../core/AppNavigator';
 import { useAppState } from '../core/AppStore';
 import { ListSearchHeader } from '../ui_components/ListSearchHeader';
 import { usePageState } from '../ui_components/PageState';
 import { RefreshList } from '../ui_components/RefreshList';
-import { RefreshListController } from '../ui_components/RefreshListController';
 import { ShellTitleBar } from '../ui_components/ShellTitleBar';
 import { doubleText, LOAD_FAILED_TEXT, SignalAlertListPageState } from './SignalAlertListPageState';
 import './monitoring.css';
@@ -34,11 +33,6 @@ export function SignalAlertListPage(props: { type?: number; title: string }): Re
   useAppState(); // rebuilds on theme and locale changes
   const route = usePageRoute();
   const state = usePageState(() => new SignalAlertListPageState(props.title));
-  const [refresh] = useState(() => {
-    const c = new RefreshListController();
-    c.onRefresh = () => state.load();
-    return c;
-  });
   return (
     <div className="monitoring-page" data-page="signal-alerts">
       <ShellTitleBar title={state.title} onBack={() => route?.pop()} />
@@ -52,20 +46,20 @@ export function SignalAlertListPage(props: { type?: number; title: string }): Re
       <div className="signal-counts" data-testid="signal-counts">
         {state.countsText}
       </div>
-      <div className="monitoring-body">
-        {state.records.length === 0 ? (
-          <div className="signal-empty">
-            {state.loading ? <SpinLoading color="primary" aria-label="加载中" /> : <span>{LOAD_FAILED_TEXT}</span>}
-          </div>
-        ) : (
-          <RefreshList
-            controller={refresh}
-            items={state.records}
-            itemKey={(r, i) => `${r.Company ?? ''}|${r.Line ?? ''}|${i}`}
-            renderItem={(r) => <SignalRow record={r} />}
-            noFooter
-          />
-        )}
+      <div className="monitoring-body monitoring-pull-body">
+        {/* the empty area is part of the list, so it can be pulled as well */}
+        <RefreshList
+          controller={state.refresh}
+          items={state.records}
+          itemKey={(r, i) => `${r.Company ?? ''}|${r.Line ?? ''}|${i}`}
+          renderItem={(r) => <SignalRow record={r} />}
+          empty={
+            <div className="signal-empty">
+              {state.loading ? <SpinLoading color="primary" aria-label="加载中" /> : <span>{LOAD_FAILED_TEXT}</span>}
+            </div>
+          }
+          noFooter
+        />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import type { SignalDelayRecord } from '../backend/records/SignalDelayRecord';
 import type { ServiceResult } from '../backend/ServiceResult';
 import { SignalDelayService } from '../backend/services/SignalDelayService';
 import { PageState } from '../ui_components/PageState';
+import { RefreshListController } from '../ui_components/RefreshListController';
 
 /** A delay as the decimal text of a double: 5 → "5.0", 5.5 → "5.5", absent → "null". */
 export function doubleText(v: number | null | undefined): string {
@@ -26,6 +27,8 @@ export class SignalAlertListPageState extends PageState {
   alertCount = 0;
   searchText: string | null = null;
   loading = true;
+  /** The pull-down header: a pull reloads, and ends as "加载成功" only when the list came back. */
+  readonly refresh = new RefreshListController();
 
   constructor(
     readonly title: string,
@@ -33,6 +36,7 @@ export class SignalAlertListPageState extends PageState {
       SignalDelayService.defaultInstance.fetchAlerts(),
   ) {
     super();
+    this.refresh.onRefresh = () => this.pull();
   }
 
   override initState(): void {
@@ -49,7 +53,14 @@ export class SignalAlertListPageState extends PageState {
     this.searchText = text;
   }
 
-  async load(): Promise<void> {
+  /** A pull: the load, with its outcome in the header. */
+  async pull(): Promise<void> {
+    const answered = await this.load();
+    this.refresh.finishRefresh(answered);
+  }
+
+  /** Answers whether the list came back; a failed load keeps what is shown. */
+  async load(): Promise<boolean> {
     this.setState(() => {
       this.loading = true;
     });
@@ -65,7 +76,7 @@ export class SignalAlertListPageState extends PageState {
       this.setState(() => {
         this.loading = false;
       });
-      return;
+      return false;
     }
     const filter = this.searchText ?? '';
     const kept = rows.filter((x) => filter === '' || (x.Line ?? null)?.includes(filter) === true);
@@ -76,5 +87,6 @@ export class SignalAlertListPageState extends PageState {
       this.alertCount = kept.filter((x) => x.IsAlert === true).length;
       this.loading = false;
     });
+    return true;
   }
 }

@@ -1,4 +1,4 @@
-import { PlatformKey } from './registry';
+import { PlatformKey, platform } from './registry';
 
 export interface ToastOptions {
   /** CSS colour behind the text (the theme's primary, or black without a page). */
@@ -69,3 +69,57 @@ export class FakeToast implements ToastService {
 }
 
 export const toastService = new PlatformKey<ToastService>('toast', () => new WebToast());
+
+/**
+ * How long a request failure's toast stands for its failure: within it the same text from a page is
+ * not shown again, and further request failures (a burst) add no toast of their own.
+ */
+export const FAILURE_HOLD_MS = SHORT_TOAST_MS;
+
+/** The clock of the hold (tests move it). */
+export const toastClock = { now: (): number => Date.now() };
+
+interface Shown {
+  text: string;
+  at: number;
+}
+
+/** Per toast service (a test's fresh fake starts clean): the last request failure and the last toast shown. */
+const lastShown = new WeakMap<ToastService, { failure: Shown | null; any: Shown | null }>();
+
+function shownOf(service: ToastService) {
+  let s = lastShown.get(service);
+  if (!s) {
+    s = { failure: null, any: null };
+    lastShown.set(service, s);
+  }
+  return s;
+}
+
+const within = (s: Shown | null, now: number) => s !== null && now - s.at < FAILURE_HOLD_MS;
+
+/** A toast of the app; not shown while a request failure of the same text is on screen. */
+export function showToast(text: string, options?: ToastOptions): void {
+  const service = platform(toastService);
+  const s = shownOf(service);
+  const now = toastClock.now();
+  if (within(s.failure, now) && s.failure?.text === text) return;
+  s.any = { text, at: now };
+  service.show(text, options);
+}
+
+/**
+ * A failed request's toast: one for a burst of failures, and none when the same text is already on
+ * screen. Answers whether it was shown.
+ */
+export function showFailureToast(text: string, options?: ToastOptions): boolean {
+  const service = platform(toastService);
+  const s = shownOf(service);
+  const now = toastClock.now();
+  if (within(s.failure, now)) return false;
+  s.failure = { text, at: now };
+  if (within(s.any, now) && s.any?.text === text) return false;
+  s.any = { text, at: now };
+  service.show(text, options);
+  return true;
+}

@@ -43,6 +43,16 @@ describe('loading overlay', () => {
     await act(() => nav.back());
     expect(nav.depth).toBe(1);
   });
+
+  it('says what it waits for, and the line follows the wait', async () => {
+    const h = AppUi.showWaiting('正在登录...', { navigator: nav });
+    await waitFor(() => expect(screen.getByRole('progressbar').textContent).toBe('正在登录...'));
+    act(() => h.setLabel('正在获取模块和角色...'));
+    expect(screen.getByRole('progressbar', { name: '正在获取模块和角色...' })).toBeTruthy();
+    h.close();
+    await h.closed;
+    expect(overlays()).toHaveLength(0);
+  });
 });
 
 describe('option picker', () => {

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { trimFraction } from '../backend/trimFraction';
 import { stringsFor } from '../core/AppLocalizations';
@@ -18,7 +18,7 @@ import { PreferenceKeys } from '../core/PreferenceKeys';
 import { Preferences } from '../core/Preferences';
 import { appVersion } from '../platform/appVersion';
 import { platform, platformName as runningPlatform } from '../platform/registry';
-import { toastService } from '../platform/toast';
+import { showToast } from '../platform/toast';
 import { useOnceTap } from './useOnceTap';
 
 /** An open overlay; `close` may be called any number of times. */
@@ -80,6 +80,38 @@ function mountOverlay(
   return { close, closed };
 }
 
+/** The loading overlay's handle: it also changes the line under the spinner. */
+export interface LoadingHandle extends OverlayHandle {
+  setLabel(text: string | null): void;
+}
+
+/** The overlay's line, changed while the overlay is shown. */
+class LabelHolder {
+  private readonly listeners = new Set<() => void>();
+  constructor(private text: string | null) {}
+  get = () => this.text;
+  set(text: string | null): void {
+    this.text = text;
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+function LoadingBox(props: { label: LabelHolder }): ReactNode {
+  const text = useSyncExternalStore(props.label.subscribe, props.label.get);
+  return (
+    <div className="app-overlay-barrier app-loading">
+      <div className="app-loading-box" role="progressbar" aria-busy="true" aria-label={text ?? '加载中'}>
+        <span className="app-spinner" />
+        {text !== null && <span className="app-loading-label">{text}</span>}
+      </div>
+    </div>
+  );
+}
+
 /** The app-wide helpers of every page. */
 export class AppUi {
   /** The keep-screen-on choice as last restored or set; null until then. */
@@ -94,22 +126,19 @@ export class AppUi {
 
   /** A short centred toast: white on the theme's primary colour, or on black without a theme. */
   static toast(message: string | null | undefined, theme?: AppTheme | null): void {
-    platform(toastService).show(message ?? '', { color: '#ffffff', background: theme ? theme.primary : '#000000' });
+    showToast(message ?? '', { color: '#ffffff', background: theme ? theme.primary : '#000000' });
   }
 
   /** The modal loading overlay. The back key never closes it; only its own handle does. */
   static showLoading(options: OverlayOptions = {}): OverlayHandle {
-    return mountOverlay(
-      () => (
-        <div className="app-overlay-barrier app-loading">
-          <div className="app-loading-box" role="progressbar" aria-busy="true" aria-label="加载中">
-            <span className="app-spinner" />
-          </div>
-        </div>
-      ),
-      null,
-      options.navigator ?? appNavigator,
-    );
+    return AppUi.showWaiting(null, options);
+  }
+
+  /** The loading overlay with a line under the spinner saying what it waits for (`setLabel` changes it). */
+  static showWaiting(text: string | null, options: OverlayOptions = {}): LoadingHandle {
+    const label = new LabelHolder(text);
+    const handle = mountOverlay(() => <LoadingBox label={label} />, null, options.navigator ?? appNavigator);
+    return { ...handle, setLabel: (t) => label.set(t) };
   }
 
   /**

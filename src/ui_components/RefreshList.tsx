@@ -101,7 +101,7 @@ export function RefreshList<T>(props: RefreshListProps<T>): ReactNode {
             role="status"
             style={{ padding: `${sz(6)} 0`, textAlign: 'center', color: '#e53935', fontSize: sz(13) }}
           >
-            {REFRESH_FAILED_TEXT}
+            {controller.failureReason ? `${REFRESH_FAILED_TEXT}：${controller.failureReason}` : REFRESH_FAILED_TEXT}
           </div>
         )}
         {props.items.length === 0 && props.empty}

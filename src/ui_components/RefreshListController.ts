@@ -45,6 +45,7 @@ export class RefreshListController {
     if (!reload) return Promise.resolve();
     this.refreshing = true;
     this.outcome = null;
+    this.failureReason = null;
     this.notify();
     this.running = (async () => {
       try {
@@ -59,10 +60,14 @@ export class RefreshListController {
     return this.running;
   }
 
-  /** Marks the refresh completed with its outcome; the footer returns to idle. */
-  finishRefresh(ok: boolean): void {
+  /** Why the last refresh failed, when the page gives a reason; shown after "加载失败". */
+  failureReason: string | null = null;
+
+  /** Marks the refresh completed with its outcome (and a failure's reason); the footer returns to idle. */
+  finishRefresh(ok: boolean, reason: string | null = null): void {
     this.refreshing = false;
     this.outcome = ok ? 'success' : 'failed';
+    this.failureReason = ok ? null : reason;
     this.footer = 'idle';
     this.notify();
   }
@@ -88,6 +93,7 @@ export class RefreshListController {
     this.generation += 1;
     this.refreshing = false;
     this.outcome = null;
+    this.failureReason = null;
     this.footer = 'idle';
     this.notify();
   }

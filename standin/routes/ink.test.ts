@@ -293,6 +293,30 @@ describe('writes of the detail page commands', () => {
     expect((await read('100002', id)).IsFormal).toBe(true);
   });
 
+  it('sets the battery without a verification code, and still refuses an online change without one', async () => {
+    const id = screen('100002', (d) => d.IsFormal === true && d.BatteryType === 1);
+    const set = await getJson(`/100002/api/online?type=14&flag=1&batteryType=3&batteryCnt=4&id=${id}`, demo);
+    expect(set.body).toEqual({ code: 1, msg: '成功', result: '电池设置成功' });
+    expect(await read('100002', id)).toMatchObject({ Battery: '铅酸蓄电池', BatteryCnt: 4, IsFormal: true });
+    const off = await getJson(`/100002/api/online?type=14&flag=0&id=${id}`, demo);
+    expect(off.body).toMatchObject({ code: 0, msg: '验证码错误' });
+  });
+
+  it('keeps the battery screens under the default tenant too: one screen, whichever tenant is asked', async () => {
+    const id = curatedInkId('100033', 1);
+    expect(await read('100001', id)).toMatchObject({ DevID: id });
+    const set = await getJson(`/100001/api/online?type=14&flag=1&batteryType=3&batteryCnt=2&id=${id}`, demo);
+    expect(set.body.code).toBe(1);
+    expect(await read('100033', id)).toMatchObject({ Battery: '铅酸蓄电池', BatteryCnt: 2 });
+    expect((await getJson(`/100001/api/ink?type=6&id=${id}`, demo)).body).toMatchObject({ code: 1, result: true });
+    expect((await getJson(`/100001/api/getcurrentimage?id=${id}`, demo)).body).toMatchObject({ IsSuccess: true });
+    // the default tenant's own list stays its own
+    const list = (await getJson('/100001/api/ink?type=0', demo)).body.result as InkScreenJson[];
+    expect(list.some((d) => d.DevID === id)).toBe(false);
+    // another tenant does not find them
+    expect((await getJson(`/100002/api/ink?type=1&id=${id}`, demo)).body).toMatchObject({ code: 0, msg: '设备不存在' });
+  });
+
   it('takes a code for one change only', async () => {
     const id = screen('100002', (d) => d.IsFormal === true);
     const headers = await withCode(await freshCode());

@@ -6,6 +6,7 @@ import type { Env, RouteModule, StandinContext } from '../context.ts';
 import { STATIONS } from '../fixtures/geo.ts';
 import {
   ALL_INK_TENANT_CODES,
+  BATTERY_INK_TENANT_CODE,
   BATTERY_TYPES,
   FIRMWARE_VERSIONS,
   type InkMaintenanceJson,
@@ -90,6 +91,23 @@ function tenant(ctx: StandinContext, code: string): TenantState {
 }
 
 const idOf = (s: InkScreenJson): string => String(s.DevID ?? s.DevId ?? '');
+
+/**
+ * The battery screens are listed under their own tenant, but the app addresses everything else of
+ * them (detail, commands, settings, photo) to the default tenant: that tenant finds them too.
+ */
+const BATTERY_SCREENS_ALSO_UNDER = '100001';
+
+/** The screen of this id as the tenant addresses it, with the state of the tenant that keeps it. */
+function screenOf(ctx: StandinContext, code: string, id: string): { t: TenantState; screen: InkScreenJson } | null {
+  const own = tenant(ctx, code);
+  const screen = own.screens.find((s) => idOf(s) === id);
+  if (screen) return { t: own, screen };
+  if (code !== BATTERY_SCREENS_ALSO_UNDER) return null;
+  const battery = tenant(ctx, BATTERY_INK_TENANT_CODE);
+  const kept = battery.screens.find((s) => idOf(s) === id);
+  return kept ? { t: battery, screen: kept } : null;
+}
 
 function setId(s: InkScreenJson, id: string): void {
   if ('DevId' in s) s.DevId = id;
@@ -201,13 +219,12 @@ function ink55Controller(t: TenantState, screen: InkScreenJson, n: number, parm:
 
 function inkCommand(c: Context<Env>, ctx: StandinContext, code: string) {
   const type = intParam(c.req.query('type'));
-  const t = tenant(ctx, code);
   const q = (k: string) => c.req.query(k);
 
   // Lists without a device.
   switch (type) {
     case 0:
-      return ok(t.screens.map((s) => present(c, s)));
+      return ok(tenant(ctx, code).screens.map((s) => present(c, s)));
     case 16:
       return ok(FIRMWARE_VERSIONS);
     case 24:
@@ -219,11 +236,12 @@ function inkCommand(c: Context<Env>, ctx: StandinContext, code: string) {
 
   const id = q('id') ?? '';
   if (!id) return fail('缺少设备编号');
-  const screen = t.screens.find((s) => idOf(s) === id);
+  const found = screenOf(ctx, code, id);
   // Truth-value commands answer false with a refusal, the others no result.
   const refusal = FLAG_COMMANDS.has(type) ? false : null;
-  if (!screen && type === 18) return stopDeviceFtpUpgrade(ctx, id, q);
-  if (!screen) return fail('设备不存在', refusal);
+  if (!found && type === 18) return stopDeviceFtpUpgrade(ctx, id, q);
+  if (!found) return fail('设备不存在', refusal);
+  const { t, screen } = found;
   // the screen's gateway answers a photo request for an offline screen itself, without taking one
   if (type === 22 && screen.IsOnline !== true) return ok('设备离线,拍照命令未下发', '设备离线');
   if (DEVICE_COMMANDS.has(type) && screen.IsOnline !== true) return fail('设备不在线', refusal);
@@ -342,20 +360,20 @@ function inkCommand(c: Context<Env>, ctx: StandinContext, code: string) {
 
 function onlineCommand(c: Context<Env>, ctx: StandinContext, code: string) {
   if (c.req.query('type') !== '14') return fail('未知命令');
-  if (!verificationCodeMatches(ctx, c)) return fail('验证码错误');
+  const batteryCnt = c.req.query('batteryCnt');
+  // a battery setting (it carries "batteryCnt") keeps the formal state and needs no verification code
+  const battery = batteryCnt !== undefined;
+  if (!battery && !verificationCodeMatches(ctx, c)) return fail('验证码错误');
 
-  const t = tenant(ctx, code);
   const id = c.req.query('id') ?? '';
-  const screen = t.screens.find((s) => idOf(s) === id);
+  const screen = screenOf(ctx, code, id)?.screen;
   if (!screen) return fail('设备不存在');
   const flag = intParam(c.req.query('flag'));
   if (flag !== 0 && flag !== 1) return fail('参数错误');
-  spendVerificationCode(ctx, c);
 
-  const batteryCnt = c.req.query('batteryCnt');
   const batteryType = c.req.query('batteryType') ?? '';
   const bt = BATTERY_TYPES.find((b) => String(b.key) === batteryType);
-  if (batteryCnt !== undefined) {
+  if (battery) {
     const cnt = intParam(batteryCnt);
     if (!bt || cnt === null || cnt < 1 || cnt > 8) return fail('电池参数错误');
     screen.BatteryType = Number(bt.key);
@@ -363,6 +381,7 @@ function onlineCommand(c: Context<Env>, ctx: StandinContext, code: string) {
     screen.Battery = bt.value;
     return ok('电池设置成功');
   }
+  spendVerificationCode(ctx, c);
   if (bt && !isInk55Tenant(code)) {
     screen.BatteryType = Number(bt.key);
     screen.Battery = bt.value;
@@ -475,10 +494,9 @@ export const registerInk: RouteModule = (app: Hono<Env>, ctx: StandinContext) =>
     const o = overridden(c, ctx, '/api/getcurrentimage');
     if (o) return o;
     const id = c.req.query('id') ?? '';
-    const t = tenant(ctx, code);
-    const screen = t.screens.find((s) => idOf(s) === id);
-    if (!screen) return c.json({ IsSuccess: false, Message: '未找到该设备的照片', result: null });
-    const taken = t.photoTimes.get(id) ?? 0;
+    const found = screenOf(ctx, code, id);
+    if (!found) return c.json({ IsSuccess: false, Message: '未找到该设备的照片', result: null });
+    const taken = found.t.photoTimes.get(id) ?? 0;
     const url = `${origin(c)}/standin/ink/camera/${encodeURIComponent(id)}.jpg${taken ? `?t=${taken}` : ''}`;
     return c.json({ IsSuccess: true, Message: '成功', result: url });
   });

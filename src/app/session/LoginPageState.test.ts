@@ -7,7 +7,7 @@ import type { FakeConnectivity } from '../../platform/connectivity';
 import type { FakeToast } from '../../platform/toast';
 import { freshSessionPerCase, type StandinAdmin } from '../../testkit/session.testkit';
 import { AppUi } from '../../ui_components/AppUi';
-import { LoginPageState } from './LoginPageState';
+import { LOGIN_WAIT_TEXTS, LoginPageState } from './LoginPageState';
 
 let adm: StandinAdmin;
 let toasts: FakeToast;
@@ -20,22 +20,28 @@ async function openLogin(stored: { name?: string; password?: string } = {}) {
   if (stored.name !== undefined) await Preferences.set(PreferenceKeys.userName, stored.name);
   if (stored.password !== undefined) await Preferences.set(PreferenceKeys.userPassword, stored.password);
   const log = { routes: [] as string[], overlays: 0, closed: 0 };
+  const labels: Array<string | null> = [];
   const state = new LoginPageState({
     routes: { goHome: () => log.routes.push('home') },
-    showLoading: () => {
+    showLoading: (label) => {
       log.overlays += 1;
-      const h = AppUi.showLoading();
+      labels.push(label);
+      const h = AppUi.showWaiting(label);
       return {
         close: () => {
           log.closed += 1;
           h.close();
         },
         closed: h.closed,
+        setLabel: (text) => {
+          labels.push(text);
+          h.setLabel(text);
+        },
       };
     },
   });
   await state.initState();
-  return { state, log };
+  return { state, log, labels };
 }
 
 const tokenRequests = async () => (await adm.requests('/api/token')).map((r) => JSON.parse(r.body).LoginName);
@@ -69,6 +75,15 @@ describe('login page', () => {
     expect(log).toEqual({ routes: [], overlays: 0, closed: 0 });
     expect(await tokenRequests()).toEqual([]);
     expect(toasts.shown).toEqual([]);
+  });
+
+  it('the overlay says what the login waits for: the token, then the module list and the role', async () => {
+    const { state, labels } = await openLogin({ name: 'demo', password: 'demo123' });
+    await state.submit();
+    expect(labels).toEqual([LOGIN_WAIT_TEXTS.token, LOGIN_WAIT_TEXTS.user]);
+    const refused = await openLogin({ name: 'demo', password: 'wrong' });
+    await refused.state.submit();
+    expect(refused.labels).toEqual([LOGIN_WAIT_TEXTS.token]);
   });
 
   it('sends the trimmed name, says "认证成功" and goes home', async () => {

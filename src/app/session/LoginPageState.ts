@@ -1,10 +1,9 @@
-import { UserService } from '../../backend/UserService';
+import { type LoginStep, UserService } from '../../backend/UserService';
 import { appStoreHolder } from '../../core/AppStore';
 import { Log } from '../../core/Log';
 import { PreferenceKeys } from '../../core/PreferenceKeys';
 import { Preferences } from '../../core/Preferences';
-import type { OverlayHandle } from '../../ui_components/AppUi';
-import { AppUi } from '../../ui_components/AppUi';
+import { AppUi, type OverlayHandle } from '../../ui_components/AppUi';
 import { PageState } from '../../ui_components/PageState';
 import { TextController } from '../../ui_components/TextController';
 
@@ -12,13 +11,26 @@ export interface LoginPageRoutes {
   goHome(): void;
 }
 
+/** The loading overlay of the login: it may say what the login waits for. */
+export type LoginOverlay = OverlayHandle & { setLabel?(text: string | null): void };
+
+/** What the overlay says while the login waits for each step. */
+export const LOGIN_WAIT_TEXTS: Readonly<Record<LoginStep, string>> = {
+  token: '正在登录...',
+  user: '正在获取模块和角色...',
+};
+
 export interface LoginPageOptions {
   routes: LoginPageRoutes;
   /** The loading overlay (AppUi's unless given). */
-  showLoading?: () => OverlayHandle;
+  showLoading?: (label: string) => LoginOverlay;
   /** Short messages (AppUi's, on the theme's colour, unless given). */
   toast?: (text: string) => void;
-  login?: (loginName: string, password: string) => Promise<boolean | null | undefined>;
+  login?: (
+    loginName: string,
+    password: string,
+    onStep?: (step: LoginStep) => void,
+  ) => Promise<boolean | null | undefined>;
 }
 
 function themeToast(text: string): void {
@@ -90,10 +102,16 @@ export class LoginPageState extends PageState {
     const password = (this.password ?? '').trim();
     if (loginName === '' || password === '' || this.busy) return;
     this.busy = true;
-    const overlay = (this.options.showLoading ?? (() => AppUi.showLoading()))();
+    let label = LOGIN_WAIT_TEXTS.token;
+    const overlay = (this.options.showLoading ?? ((text) => AppUi.showWaiting(text)))(label);
+    const onStep = (step: LoginStep) => {
+      if (LOGIN_WAIT_TEXTS[step] === label) return;
+      label = LOGIN_WAIT_TEXTS[step];
+      overlay.setLabel?.(label);
+    };
     let result: boolean | null | undefined = null;
     try {
-      result = await (this.options.login ?? UserService.login)(loginName, password);
+      result = await (this.options.login ?? UserService.login)(loginName, password, onStep);
     } catch (e) {
       Log.info('登录失败: ', e instanceof Error ? e.message : e);
       result = null;

@@ -22,6 +22,7 @@ import { AppRoutes } from '../AppRoutes';
 import { HomeIndexProvider } from '../home/HomeIndexNotifier';
 import { pageTable } from '../PageTable';
 import { namedRoutes } from './NamedRoutes';
+import { listenForRequestErrors } from './requestErrorToasts';
 
 export { HomeIndexNotifier, HomeIndexProvider, useHomeIndexNotifier } from '../home/HomeIndexNotifier';
 
@@ -87,6 +88,9 @@ export function AppFrame(props: AppFrameProps): ReactNode {
     }
     runStartTasksOnce();
   }, [store]);
+
+  // every failed request is named on screen, whichever page sent it
+  useEffect(() => listenForRequestErrors(), []);
 
   useEffect(() => applyThemeToDocument(state.themeData), [state.themeData]);
 

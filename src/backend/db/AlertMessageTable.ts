@@ -1,13 +1,10 @@
 import { Log } from '../../core/Log';
-import { type AlertMessageRow, alertMessageRowFrom } from '../records/AlertMessageRow';
+import { type AlertMessageRow, alertMessageRowFrom, alarmText as text } from '../records/AlertMessageRow';
 import type { JsonMap } from '../records/json';
 import type { SqlExecutor, SqlValue } from './Database';
 import { currentUserDatabase, type DatabaseSource, TableBase, userDatabase } from './TableBase';
 
 const INSERT = 'insert into AlertMessage (company, type, project, faultMsg, createOn) values (?, ?, ?, ?, ?)';
-
-const text = (v: unknown): string | null =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
 
 /** Column values of one alarm map, in column order (company, type, project, faultMsg, createOn). */
 export function alertRowValues(m: JsonMap): SqlValue[] {

@@ -1,5 +1,6 @@
 import { Log } from '../../core/Log';
-import { type Database, openDatabase } from './Database';
+import type { Database } from './Database';
+import { openDatabase } from './openDatabase';
 
 /** Schema version of the app's database; opening creates no table (each table is created on first use). */
 export const APP_DATABASE_VERSION = 1;

@@ -2,7 +2,6 @@ import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/
 import { del, get, set } from 'idb-keyval';
 import type { Database as SqlJsHandle, SqlJsStatic, Statement } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { isNativePlatform } from '../../platform/registry';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -33,7 +32,7 @@ export interface Database extends SqlExecutor {
 }
 
 /** Runs tasks strictly one after the other. */
-class SerialQueue {
+export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
   run<T>(task: () => Promise<T> | T): Promise<T> {
@@ -43,7 +42,7 @@ class SerialQueue {
   }
 }
 
-class ClosedError extends Error {
+export class ClosedError extends Error {
   constructor(fileName: string) {
     super(`数据库已关闭: ${fileName}`);
   }
@@ -81,7 +80,8 @@ export class MemoryDatabaseStore implements DatabaseStore {
   }
 }
 
-function isNode(): boolean {
+/** True in Node (tests), where sql.js runs without a page. */
+export function isNode(): boolean {
   const p = (globalThis as { process?: { versions?: { node?: string } } }).process;
   return typeof p?.versions?.node === 'string';
 }
@@ -330,9 +330,4 @@ export async function openNativeDatabase(fileName: string, version = 1): Promise
     : await sqlite.createConnection(name, false, 'no-encryption', version, false);
   if (!(await conn.isDBOpen()).result) await conn.open();
   return new NativeDatabase(fileName, conn);
-}
-
-/** The opener for this platform: the SQLite plugin on phones, sql.js with IndexedDB elsewhere. */
-export function openDatabase(fileName: string, version = 1): Promise<Database> {
-  return isNativePlatform() ? openNativeDatabase(fileName, version) : openSqlJsDatabase(fileName, version);
 }

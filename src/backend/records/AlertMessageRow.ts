@@ -1,6 +1,16 @@
 import type { SqlRow } from '../db/Database';
 import type { JsonMap } from './json';
 
+/**
+ * A text field of an alarm as it is stored and shown: a text as it is, a number as its decimal
+ * text, anything else (an object, a list, a truth value, none) as null.
+ */
+export function alarmText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
 /** A row of the "AlertMessage" table: one monitoring alarm kept on the phone. */
 export interface AlertMessageRow {
   _id: number;

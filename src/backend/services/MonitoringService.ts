@@ -221,21 +221,23 @@ export class MonitoringService {
    * those after the user's mark (the stored mark, or the newest stored alarm when the mark's write
    * was lost). Rows commit in one transaction before the mark moves; an alarm already stored is not
    * stored again. A failed request changes nothing and rejects; a sync that outlives its user's
-   * session writes nothing. A call while the user's sync runs gets that run's promise.
+   * session writes nothing. A call while the user's sync of the same session runs gets that run's promise.
    */
   async syncAlertMessages(loginName?: string | null, table?: AlertMessageTable): Promise<JsonMap[]> {
+    // a new session of the same user starts its own run: the old one writes nothing and answers no page of it
+    const generation = UserService.sessionGeneration;
     const owner = loginName ?? (await currentLoginName()) ?? '';
-    const running = this.syncs.get(owner);
+    const key = `${generation}|${owner}`;
+    const running = this.syncs.get(key);
     if (running) return running;
-    const run = this.runSync(owner, table ?? AlertMessageTable.forUser(owner || null)).finally(() => {
-      this.syncs.delete(owner);
+    const run = this.runSync(owner, generation, table ?? AlertMessageTable.forUser(owner || null)).finally(() => {
+      this.syncs.delete(key);
     });
-    this.syncs.set(owner, run);
+    this.syncs.set(key, run);
     return run;
   }
 
-  private async runSync(owner: string, table: AlertMessageTable): Promise<JsonMap[]> {
-    const generation = UserService.sessionGeneration;
+  private async runSync(owner: string, generation: number, table: AlertMessageTable): Promise<JsonMap[]> {
     const sessionHolds = () =>
       generation === UserService.sessionGeneration && (UserService.currentUser?.loginName ?? owner) === owner;
 

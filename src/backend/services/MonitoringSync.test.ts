@@ -12,6 +12,7 @@ import { AppCache } from '../AppCache';
 import { AlertMessageTable } from '../db/AlertMessageTable';
 import { type Database, MemoryDatabaseStore, openSqlJsDatabase, type SqlExecutor, type SqlValue } from '../db/Database';
 import type { JsonMap } from '../records/json';
+import { UserService } from '../UserService';
 import { alarmMarkOf, MonitoringService } from './MonitoringService';
 
 let s: RunningStandin;
@@ -210,6 +211,22 @@ describe('alarm synchronisation', () => {
     const [x, y] = await Promise.all([sync(), sync()]);
     expect(x).toBe(y);
     expect((await alertPaths()).length).toBe(1);
+  });
+
+  it('after a logout and a login of the same user, a sync starts its own run instead of joining the old one', async () => {
+    const [a, b] = [alarm('a'), alarm('b')];
+    await backEndHolds([a]);
+    await api.faults([{ match: '/check-api/api/alert', nth: 1, latencyMs: 400 }]);
+    const old = sync();
+    await vi.waitFor(async () => expect((await api.requests('/check-api/api/alert')).length).toBe(1));
+    await UserService.logout();
+    await backEndHolds([a, b]);
+    const fresh = sync();
+    expect(fresh).not.toBe(old);
+    expect(msgs(await fresh)).toEqual(['b', 'a']);
+    await old;
+    expect((await alertPaths()).length).toBe(2);
+    expect(await stored()).toEqual(['b', 'a']);
   });
 
   it('users A, B, A keep their own base list and mark', async () => {

@@ -5,6 +5,7 @@ import { InkScreenRecord } from '../../backend/records/InkScreenRecord';
 import type { JsonMap } from '../../backend/records/json';
 import { UserService } from '../../backend/UserService';
 import { appNavigator } from '../../core/AppNavigator';
+import type { FakeConnectivity } from '../../platform/connectivity';
 import { FakeLauncher, launcher } from '../../platform/launcher';
 import { providePlatform } from '../../platform/registry';
 import type { FakeToast } from '../../platform/toast';
@@ -76,9 +77,10 @@ const turn = () => new Promise<void>((r) => setImmediate(r));
 describe('e-ink detail pages against the stand-in', () => {
   let adm: StandinAdmin;
   let toast: FakeToast;
+  let net: FakeConnectivity;
   const states: AnyInkDetailState[] = [];
 
-  freshSessionPerCase((c) => ({ adm, toast } = c));
+  freshSessionPerCase((c) => ({ adm, toast, net } = c));
   afterEach(() => {
     vi.useRealTimers();
     for (const s of states.splice(0)) s.dispose();
@@ -340,6 +342,20 @@ describe('e-ink detail pages against the stand-in', () => {
     await online.state.runCommand(25);
     expect(toast.shown.slice(1)).toEqual(['电池列表为空']);
     expect([...asked, ...online.asked]).toEqual([]);
+  });
+
+  it.each([
+    { name: 'offline', fault: null, toasts: ['网络不可用'] },
+    { name: 'a 500', fault: { match: '/100001/api/ink', status: 500 }, toasts: ['injected status 500'] },
+  ])('battery setting: a type list that could not be fetched ($name) names the failure', async ({ fault, toasts }) => {
+    const { state, asked } = await ink();
+    if (fault) await adm.faults(fault);
+    else net.state = 'none';
+    const overlays = watchOverlays();
+    await state.runCommand(25);
+    expect(toast.shown).toEqual(toasts);
+    expect(asked).toEqual([]);
+    expect(overlays.map((o) => o.closed)).toEqual([true]);
   });
 
   describe('photo', () => {

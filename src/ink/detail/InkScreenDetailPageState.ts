@@ -93,6 +93,11 @@ export class InkScreenDetailPageState extends InkDetailPageState<InkScreenRecord
     const overlay = this.showLoading();
     const answer = await this.service.fetchBatteryTypes().finally(() => overlay.close());
     if (this.disposed) return;
+    if (answer.code === null) {
+      // the list could not be fetched: say why (the frame's toast of the same failure is not repeated)
+      AppUi.toast(answer.msg);
+      return;
+    }
     if (!answer.result || answer.result.length === 0) {
       AppUi.toast('电池列表为空');
       return;

@@ -293,8 +293,10 @@ describe('detail dialogs against the stand-in', () => {
       const form = InkScreenDialogs.setBattery(p, [...BATTERY_TYPES]);
       track(form.dialog);
       form.confirm();
-      await vi.waitFor(async () => expect((await sent(INK)).length).toBe(2));
-      const flags = (await sent(INK)).map((r) => Object.fromEntries(r.query).flag);
+      // an accepted battery setting reloads the device too: only the two settings count here
+      const settings = async () => (await sent(INK)).filter((r) => r.path.endsWith('/api/online'));
+      await vi.waitFor(async () => expect((await settings()).length).toBe(2));
+      const flags = (await settings()).map((r) => Object.fromEntries(r.query).flag);
       expect(flags).toEqual([online, battery]);
     });
 
@@ -453,9 +455,10 @@ describe('detail dialogs against the stand-in', () => {
       const form = InkScreenDialogs.setBattery(p, [...BATTERY_TYPES]);
       track(form.dialog);
       form.setCount(4);
+      await adm.settings({ inkAnswer: { path: '/api/online', body: { code: 0, msg: '电池参数错误', result: null } } });
       form.confirm();
       form.confirm(); // a double tap
-      await vi.waitFor(() => expect(toast.shown).toEqual(['验证码错误']));
+      await vi.waitFor(() => expect(toast.shown).toEqual(['电池参数错误']));
       const [req] = await adm.requests(`/${INK}/api/online`);
       expect(req.headers).not.toHaveProperty('x-v-code');
       expect(Object.entries(req.query)).toEqual([

@@ -1,4 +1,5 @@
-import { type Database, openDatabase, type SqlRow } from '../../backend/db/Database';
+import type { Database, SqlRow } from '../../backend/db/Database';
+import { openDatabase } from '../../backend/db/openDatabase';
 import { OtpAccountRecord } from './OtpAccountRecord';
 import { OtpSecretCipher } from './OtpSecretCipher';
 
