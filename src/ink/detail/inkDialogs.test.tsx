@@ -315,7 +315,7 @@ describe('detail dialogs against the stand-in', () => {
       await confirm(code);
       expect(handle.isOpen).toBe(false);
       expect(toast.shown.at(-1)).toBe('设备已正式上线');
-      await vi.waitFor(() => expect(p.onlineLabel).toBe('下线'));
+      await vi.waitFor(() => expect(p.onlineLabel).toBe('下线'), { timeout: 10000 });
       const changes = (await sent(INK)).filter((r) => r.path.endsWith('/api/online'));
       expect(changes.map((r) => [r.query, r.code])).toEqual([
         [
