@@ -1,8 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { curatedInkId, type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
+import { curatedInkId } from '../standin/fixtures/ink.ts';
 import { buildDepartureScreens, buildUpsUnits } from '../standin/fixtures/stopEquipment.ts';
-import { freshPhonePerCase, type Journey, openApp, standinAdmin } from './browser.ts';
+import { freshPhonePerCase, type Journey, openAndLogin, openApp, standinAdmin, submitLogin } from './browser.ts';
+import { typeInto } from './input.ts';
+import { inkIdOf, onlineInkScreen, openInkDetail, toast } from './steps.ts';
 
 // Failures as a technician meets them: a back end answering 500, a slow one, and no network at all.
 
@@ -12,52 +14,6 @@ const BATTERY_TILE = 34; // 岚湾13寸Safe
 const DEPARTURE_TILE = 28; // 澄川有线屏, tenant 100026
 const UPS_TILE = 30; // 墨水屏UPS, tenant 100028
 const SIGNAL_TILE = 8; // 车载信号
-
-const idOf = (s: InkScreenJson) => String(s.DevID ?? s.DevId);
-
-function onlineScreen(code: string): InkScreenJson {
-  const s = inkFleet(code).find((x) => x.IsOnline === true && Number(x.DevState ?? 0) === 0);
-  if (!s) throw new Error(`no online screen in ${code}`);
-  return s;
-}
-
-/** Taps a visible field and types into it, as a finger and the on-screen keyboard do. */
-async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
-  await field.tap();
-  await page.keyboard.type(text);
-}
-
-async function login(j: Journey, name = 'demo', password = 'demo123'): Promise<void> {
-  const { page } = j;
-  await page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 20000 });
-  await typeInto(page, page.getByPlaceholder('请输入用户名'), name);
-  await typeInto(page, page.getByPlaceholder('请输入密码'), password);
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-}
-
-async function openAndLogin(j: Journey): Promise<void> {
-  await openApp(j);
-  await login(j);
-  await j.page.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
-}
-
-/** From the home grid: the tile's list, the screen found by its number, its detail page. */
-async function openInkDetail(j: Journey, tile: number, id: string): Promise<Locator> {
-  const { page } = j;
-  await openAndLogin(j);
-  await page.locator(`.home-tile[data-tile-id="${tile}"]`).tap();
-  const list = page.locator('[data-page="ink-list"]');
-  await list.locator('.ink-card').first().waitFor({ state: 'visible', timeout: 20000 });
-  await typeInto(page, list.getByPlaceholder('请输入搜索内容'), id);
-  await page.keyboard.press('Enter');
-  await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
-  await list.locator('.ink-card').first().tap();
-  const detail = page.locator('[data-page="ink-detail"]');
-  await detail.waitFor({ state: 'visible', timeout: 20000 });
-  return detail;
-}
-
-const toast = (j: Journey, text: string) => j.page.locator('.app-toast', { hasText: text });
 
 /** Once the loading overlay has gone, the toast on screen (one at a time) reads `text`. */
 async function toastAfterLoading(j: Journey, text: string): Promise<void> {
@@ -91,25 +47,25 @@ describe('failures are named on screen', () => {
   freshPhonePerCase((x) => (j = x), { noSecrets: true });
 
   it('e-ink detail commands: a 500 and no network each show their reason', async () => {
-    const screen = onlineScreen('100001');
-    const detail = await openInkDetail(j, INK_TILE, idOf(screen));
+    const screen = onlineInkScreen('100001');
+    const detail = await openInkDetail(j, INK_TILE, inkIdOf(screen));
     await fault(j, { match: '/100001/api/ink', status: 500 });
     await detail.getByRole('button', { name: 'A2_校对北京时间' }).tap();
-    await toast(j, 'injected status 500').waitFor({ state: 'visible' });
+    await toast(j.page, 'injected status 500').waitFor({ state: 'visible' });
     await detail.getByRole('button', { name: 'C2_HTTP升级指令' }).tap();
     await toastAfterLoading(j, 'injected status 500');
 
-    await toast(j, 'injected status 500').waitFor({ state: 'detached' });
+    await toast(j.page, 'injected status 500').waitFor({ state: 'detached' });
     await j.context.setOffline(true);
     await detail.getByRole('button', { name: '刷新状态' }).tap();
-    await toast(j, '网络不可用').waitFor({ state: 'visible' });
+    await toast(j.page, '网络不可用').waitFor({ state: 'visible' });
     // one toast for the failure, not the frame's and the page's one after the other
     expect(await j.page.locator('.app-toast').count()).toBe(1);
   });
 
   it('"设置电池" without network says so, not "电池列表为空"', async () => {
-    const screen = onlineScreen('100001');
-    const detail = await openInkDetail(j, INK_TILE, idOf(screen));
+    const screen = onlineInkScreen('100001');
+    const detail = await openInkDetail(j, INK_TILE, inkIdOf(screen));
     await j.context.setOffline(true);
     await detail.getByRole('button', { name: '设置电池' }).tap();
     await toastAfterLoading(j, '网络不可用');
@@ -117,8 +73,8 @@ describe('failures are named on screen', () => {
   });
 
   it('the battery sleep page and the 55-inch rotation name a failed send', async () => {
-    const screen = onlineScreen('100001');
-    const detail = await openInkDetail(j, INK_TILE, idOf(screen));
+    const screen = onlineInkScreen('100001');
+    const detail = await openInkDetail(j, INK_TILE, inkIdOf(screen));
     await detail.getByRole('button', { name: 'A6_电池休眠设置' }).tap();
     const sleep = j.page.locator('[data-page="ink-battery-sleep"]');
     await sleep.waitFor({ state: 'visible' });
@@ -131,11 +87,11 @@ describe('failures are named on screen', () => {
     await j.page.goBack();
     await j.page.goBack();
     await j.page.locator('.tab-scaffold').waitFor({ state: 'visible' });
-    const big = onlineScreen('100021');
+    const big = onlineInkScreen('100021');
     const list = j.page.locator('[data-page="ink-list"]');
     await j.page.locator(`.home-tile[data-tile-id="${INK55_TILE}"]`).tap();
     await list.locator('.ink-card').first().waitFor({ state: 'visible', timeout: 20000 });
-    await typeInto(j.page, list.getByPlaceholder('请输入搜索内容'), idOf(big));
+    await typeInto(j.page, list.getByPlaceholder('请输入搜索内容'), inkIdOf(big));
     await j.page.keyboard.press('Enter');
     await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
     await list.locator('.ink-card').first().tap();
@@ -156,7 +112,7 @@ describe('failures are named on screen', () => {
     const target = buildDepartureScreens('100026').find((s) => s.IsOnline === true && s.IsFormal === true);
     if (!target) throw new Error('no such screen');
     const { page } = j;
-    await openAndLogin(j);
+    await openAndLogin(j, 'demo', 'demo123');
     await page.locator(`.home-tile[data-tile-id="${DEPARTURE_TILE}"]`).tap();
     const list = page.locator('[data-page="departure-list"]');
     await list.locator('.fc-card').first().waitFor({ state: 'visible', timeout: 20000 });
@@ -169,14 +125,14 @@ describe('failures are named on screen', () => {
     await detail.waitFor({ state: 'visible', timeout: 20000 });
     await fault(j, { match: '/100026/api/fc', status: 500 });
     await detail.getByRole('button', { name: '校对北京时间' }).tap();
-    await toast(j, 'injected status 500').waitFor({ state: 'visible' });
+    await toast(j.page, 'injected status 500').waitFor({ state: 'visible' });
   });
 
   it('a UPS detail command sent without network names it', async () => {
     const target = buildUpsUnits('100028').find((u) => u.IsOnline === true);
     if (!target) throw new Error('no such unit');
     const { page } = j;
-    await openAndLogin(j);
+    await openAndLogin(j, 'demo', 'demo123');
     await page.locator(`.home-tile[data-tile-id="${UPS_TILE}"]`).tap();
     const list = page.locator('[data-page="ups-list"]');
     await list.locator('.fc-card').first().waitFor({ state: 'visible', timeout: 20000 });
@@ -189,12 +145,12 @@ describe('failures are named on screen', () => {
     await detail.waitFor({ state: 'visible', timeout: 20000 });
     await j.context.setOffline(true);
     await detail.getByRole('button', { name: '刷新状态' }).tap();
-    await toast(j, '网络不可用').waitFor({ state: 'visible' });
+    await toast(j.page, '网络不可用').waitFor({ state: 'visible' });
   });
 
   it('the signal-delay list ends a failed pull as "加载失败", not "加载成功"', async () => {
     const { page } = j;
-    await openAndLogin(j);
+    await openAndLogin(j, 'demo', 'demo123');
     await page.locator(`.home-tile[data-tile-id="${SIGNAL_TILE}"]`).tap();
     const list = page.locator('[data-page="signal-alerts"]');
     await list.locator('.signal-row').first().waitFor({ state: 'visible', timeout: 20000 });
@@ -204,7 +160,7 @@ describe('failures are named on screen', () => {
     await list.locator('.refresh-list-failed', { hasText: '加载失败' }).waitFor({ state: 'visible', timeout: 10000 });
     expect(await list.locator('.refresh-list', { hasText: '加载成功' }).count()).toBe(0);
     expect(await list.locator('.signal-row').count()).toBe(rows);
-    await toast(j, 'injected status 500').waitFor({ state: 'visible' });
+    await toast(j.page, 'injected status 500').waitFor({ state: 'visible' });
   });
 });
 
@@ -221,7 +177,7 @@ describe('the alarm page', () => {
   }
 
   it('after a failed first sync, a pull anywhere on the page tries again', async () => {
-    await openAndLogin(j);
+    await openAndLogin(j, 'demo', 'demo123');
     await fault(j, [{ match: '/check-api/api/alert', nth: 1, status: 500 }]);
     const alarms = await openAlarms();
     await alarms.locator('.refresh-list-failed', { hasText: '加载失败' }).waitFor({ state: 'visible', timeout: 20000 });
@@ -234,7 +190,7 @@ describe('the alarm page', () => {
 
   it('a new session of the same user syncs on its own instead of showing the old run\'s rows as "加载成功"', async () => {
     const { page } = j;
-    await openAndLogin(j);
+    await openAndLogin(j, 'demo', 'demo123');
     // the first session's sync is still under way when the user quits
     await fault(j, [{ match: '/check-api/api/alert', nth: 1, latencyMs: 6000 }]);
     await openAlarms();
@@ -247,7 +203,7 @@ describe('the alarm page', () => {
     await page.getByRole('tab').first().tap();
     await page.getByRole('button', { name: '打开菜单' }).tap();
     await page.locator('.app-drawer').getByRole('button', { name: '退出' }).tap();
-    await login(j);
+    await submitLogin(j, 'demo', 'demo123');
     await page.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
     const alarms = await openAlarms();
     await alarms.locator('.alarm-row').first().waitFor({ state: 'visible', timeout: 20000 });
@@ -270,7 +226,7 @@ describe('the alarm page', () => {
         ],
       }),
     });
-    await openAndLogin(j);
+    await openAndLogin(j, 'demo', 'demo123');
     const alarms = await openAlarms();
     await expect.poll(() => alarms.locator('.alarm-row').count()).toBe(2);
     const text = await alarms.locator('.monitoring-body').innerText();
@@ -290,7 +246,7 @@ describe('the login', () => {
       { match: '/api/user', latencyMs: 3000 },
     ]);
     await openApp(j);
-    await login(j);
+    await submitLogin(j, 'demo', 'demo123');
     await j.page.locator('.app-loading', { hasText: '正在获取模块和角色...' }).waitFor({ state: 'visible' });
     await j.page.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
   });
@@ -304,12 +260,12 @@ describe('the battery e-ink screens', () => {
     const id = curatedInkId('100033', 1);
     const detail = await openInkDetail(j, BATTERY_TILE, id);
     await detail.getByRole('button', { name: 'A2_校对北京时间' }).tap();
-    await toast(j, '发送成功').waitFor({ state: 'visible' });
+    await toast(j.page, '发送成功').waitFor({ state: 'visible' });
     await detail.getByRole('button', { name: '设置电池' }).tap();
     const dialog = j.page.getByTestId('battery-form-dialog');
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await toast(j, '电池设置成功').waitFor({ state: 'visible' });
+    await toast(j.page, '电池设置成功').waitFor({ state: 'visible' });
     await dialog.waitFor({ state: 'hidden' });
   });
 });

@@ -15,6 +15,7 @@ import {
   standinAdmin,
 } from './browser.ts';
 import { typeInto } from './input.ts';
+import { fillPhotoForm, openPhotoForm, openPhotoTasks, takePhoto } from './photoSteps.ts';
 import { inkIdOf as idOf, openInkDetailFromList, toastShows } from './steps.ts';
 
 const UPLOAD = '/Monitor/Ink/UploadImage';
@@ -51,26 +52,8 @@ async function loginToList(j: Journey): Promise<void> {
   await j.page.locator('.home-tile[data-tile-id="4"]').tap();
 }
 
-async function openPhotoForm(j: Journey, id: string): Promise<Locator> {
-  const detail = await openInkDetailFromList(j, id);
-  await detail.getByRole('button', { name: '上传图片' }).tap();
-  const form = j.page.locator('[data-page="ink-photo-upload"]');
-  await form.waitFor({ state: 'visible' });
-  return form;
-}
-
-/** Taps the group's add tile, "相机", and hands the camera's file chooser the image. */
-async function takePhoto(j: Journey, group: Locator, image: Buffer): Promise<void> {
-  const before = await group.locator('[data-photo-path]').count();
-  await group.locator('[data-testid="photo-slot"]').first().tap();
-  const chooser = j.page.waitForEvent('filechooser');
-  await j.page.locator('.adm-action-sheet').getByText('相机', { exact: true }).tap();
-  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: image });
-  await expect.poll(() => group.locator('[data-photo-path]').count()).toBe(before + 1);
-}
-
 async function fillForm(j: Journey, form: Locator, images: Buffer[]): Promise<string[][]> {
-  for (let cat = 1; cat <= 4; cat++) await takePhoto(j, form.getByTestId(`photo-group-${cat}`), images[cat - 1]);
+  await fillPhotoForm(j, form, images);
   return groupPaths(form);
 }
 
@@ -81,14 +64,6 @@ async function groupPaths(form: Locator): Promise<string[][]> {
     out.push(await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-photo-path') ?? '')));
   }
   return out;
-}
-
-async function openTaskList(j: Journey): Promise<Locator> {
-  await j.page.getByRole('tab').nth(3).tap();
-  await j.page.getByTestId('workbench-tab').getByText('图片上传', { exact: true }).tap();
-  const list = j.page.locator('[data-page="ink-photo-tasks"]');
-  await list.waitFor({ state: 'visible' });
-  return list;
 }
 
 const taskStates = (list: Locator) => list.getByTestId('photo-task-state').allInnerTexts();
@@ -132,7 +107,7 @@ describe('inspection photos', () => {
     expect(await form.locator('input[type=checkbox]').first().isChecked()).toBe(true);
 
     await j.page.reload();
-    const list = await openTaskList(j);
+    const list = await openPhotoTasks(j);
     await expect.poll(() => taskStates(list)).toEqual(['未上传']);
     await standinAdmin(j.base, 'faults', { match: UPLOAD, drop: true });
     await list.getByRole('button', { name: '全部上传' }).tap();
@@ -164,14 +139,14 @@ describe('inspection photos', () => {
     }
     await standinAdmin(j.base, 'faults', { match: UPLOAD, nth: 2, latencyMs: 30000 });
     await j.page.goBack();
-    let list = await openTaskList(j);
+    let list = await openPhotoTasks(j);
     await list.getByText('全部', { exact: true }).tap();
     await expect.poll(() => taskStates(list)).toEqual(['未上传', '未上传', '未上传']);
     await list.getByRole('button', { name: '全部上传' }).tap();
     await list.getByRole('button', { name: '正在上传' }).waitFor();
     await expect.poll(() => taskStates(list)).toEqual(['已上传', '上传中', '未上传']);
     await j.page.reload();
-    list = await openTaskList(j);
+    list = await openPhotoTasks(j);
     await list.getByText('全部', { exact: true }).tap();
     await expect.poll(() => taskStates(list)).toEqual(['已上传', '未上传', '未上传']);
     await fetch(`${j.base}/standin/admin/faults`, { method: 'DELETE' });
@@ -191,14 +166,14 @@ describe('inspection photos', () => {
     await standinAdmin(j.base, 'faults', { match: UPLOAD, nth: 1, latencyMs: 12000 });
     await j.page.goBack();
     await j.page.goBack();
-    const list = await openTaskList(j);
+    const list = await openPhotoTasks(j);
     await list.getByRole('button', { name: '全部上传' }).tap();
     await expect.poll(() => taskStates(list)).toEqual(['上传中']);
 
     const second = await j.context.newPage();
     await second.goto(`${j.base}/`);
     await second.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
-    const other = await openTaskList({ ...j, page: second });
+    const other = await openPhotoTasks({ ...j, page: second });
     await other.getByRole('button', { name: '全部上传' }).tap();
     await other.getByRole('button', { name: '正在上传' }).waitFor();
     // the first tab's run ends; the second tab's action comes back, and the row went once

@@ -172,3 +172,12 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code);
   await expect.poll(async () => (await boxes.locator('.adm-passcode-input-cell').allInnerTexts()).join('')).toBe(code);
 }
+
+/** From the home shell: the drawer's "退出" back to the login page. */
+export async function logout(j: Journey): Promise<void> {
+  const { page } = j;
+  await page.getByRole('tab').nth(0).tap();
+  await page.getByRole('button', { name: '打开菜单' }).tap();
+  await page.locator('.app-drawer').getByRole('button', { name: '退出' }).tap();
+  await page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 20000 });
+}

@@ -3,28 +3,12 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
-import { freshPhonePerCase, type Journey, screenshotDir } from './browser.ts';
+import { freshPhonePerCase, type Journey, openAndLogin, screenshotDir } from './browser.ts';
+import { openPhotoTasks, savePhotoSet, shownTaskIds } from './photoSteps.ts';
 
 const UPLOAD = '/Monitor/Ink/UploadImage';
 const shots = screenshotDir('two-tabs');
 const photo = readFileSync(resolve(import.meta.dirname, '../standin/assets/splash/ad-1.jpg'));
-
-const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text }).waitFor({ state: 'visible' });
-
-/** Taps a visible field and types into it. */
-async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
-  await field.tap();
-  await page.keyboard.type(text);
-}
-
-async function login(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/`);
-  await page.locator('[data-page="login"]').waitFor({ state: 'visible', timeout: 20000 });
-  await typeInto(page, page.getByPlaceholder('请输入用户名'), 'demo');
-  await typeInto(page, page.getByPlaceholder('请输入密码'), 'demo123');
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.locator('.tab-scaffold').waitFor({ state: 'visible', timeout: 20000 });
-}
 
 /** A second tab of the same browser: the stored session takes it straight to the home shell. */
 async function secondTab(j: Journey): Promise<Page> {
@@ -34,50 +18,18 @@ async function secondTab(j: Journey): Promise<Page> {
   return page;
 }
 
-/** From the home shell: the e-ink list, the screen's detail page, "上传图片", a photo in each group, "保存". */
-async function savePhotoSet(page: Page, devId: string): Promise<void> {
-  // the user switches to this tab (a hidden tab's timers are held back)
+/** Tab `page` comes to the front (a hidden tab's timers are held back), and saves the screen's photo set. */
+async function savePhotoSetIn(j: Journey, page: Page, devId: string): Promise<void> {
   await page.bringToFront();
-  await page.getByRole('tab').nth(0).tap();
-  await page.locator('.home-tile[data-tile-id="4"]').tap();
-  const list = page.locator('[data-page="ink-list"]');
-  await list.locator('.ink-card').first().waitFor({ state: 'visible', timeout: 20000 });
-  await typeInto(page, list.getByPlaceholder('请输入搜索内容'), devId);
-  await page.keyboard.press('Enter');
-  await expect.poll(() => list.locator('.ink-card').count()).toBe(1);
-  await list.locator('.ink-card').first().tap();
-  const detail = page.locator('[data-page="ink-detail"]');
-  await detail.waitFor({ state: 'visible', timeout: 20000 });
-  await detail.getByRole('button', { name: '上传图片' }).tap();
-  const form = page.locator('[data-page="ink-photo-upload"]');
-  await form.waitFor({ state: 'visible' });
-  for (let cat = 1; cat <= 4; cat++) {
-    const group = form.getByTestId(`photo-group-${cat}`);
-    await group.locator('[data-testid="photo-slot"]').first().tap();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('.adm-action-sheet').getByText('相机', { exact: true }).tap();
-    // the fake camera: the file chooser the camera opens in a browser gets the picture
-    await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await expect.poll(() => group.locator('[data-photo-path]').count()).toBe(1);
-  }
-  await form.getByRole('button', { name: '保存', exact: true }).last().tap();
-  await toast(page, '保存成功');
-  await form.waitFor({ state: 'detached' });
+  await savePhotoSet({ ...j, page }, devId, photo);
 }
 
-/** "图片上传" on the workbench tab, showing "全部". */
-async function openAllTasks(page: Page): Promise<Locator> {
+/** Tab `page` comes to the front and shows "图片上传" with "全部". */
+async function openAllTasks(j: Journey, page: Page): Promise<Locator> {
   await page.bringToFront();
-  await page.getByRole('tab').nth(3).tap();
-  await page.getByTestId('workbench-tab').getByText('图片上传', { exact: true }).tap();
-  const list = page.locator('[data-page="ink-photo-tasks"]');
-  await list.waitFor({ state: 'visible' });
-  await list.getByText('全部', { exact: true }).tap();
-  return list;
+  return openPhotoTasks({ ...j, page }, true);
 }
 
-const tasks = async (list: Locator) =>
-  (await list.getByTestId('photo-task').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-dev-id')))).sort();
 const states = (list: Locator) => list.getByTestId('photo-task-state').allInnerTexts();
 
 async function uploadCount(base: string): Promise<number> {
@@ -94,21 +46,21 @@ describe('two tabs of one user', () => {
     const t0 = Date.now();
     const lap = (what: string) => console.log(what, Date.now() - t0);
     const a = j.page;
-    await login(a, j.base);
+    await openAndLogin(j, 'demo', 'demo123');
     const b = await secondTab(j);
 
     lap('tabs');
-    await savePhotoSet(a, 'EI01C01');
+    await savePhotoSetIn(j, a, 'EI01C01');
     lap('a saved');
-    await savePhotoSet(b, 'EI01C02');
+    await savePhotoSetIn(j, b, 'EI01C02');
     lap('b saved');
 
     await a.reload();
     await b.reload();
-    const listA = await openAllTasks(a);
-    const listB = await openAllTasks(b);
-    await expect.poll(() => tasks(listA)).toEqual(['EI01C01', 'EI01C02']);
-    await expect.poll(() => tasks(listB)).toEqual(['EI01C01', 'EI01C02']);
+    const listA = await openAllTasks(j, a);
+    const listB = await openAllTasks(j, b);
+    await expect.poll(() => shownTaskIds(listA)).toEqual(['EI01C01', 'EI01C02']);
+    await expect.poll(() => shownTaskIds(listB)).toEqual(['EI01C01', 'EI01C02']);
     await expect.poll(() => states(listB)).toEqual(['未上传', '未上传']);
     lap('lists');
 
@@ -195,15 +147,15 @@ describe('a database kept by the earlier browser build', () => {
       await earlierFile(),
     );
 
-    await login(page, j.base);
-    let list = await openAllTasks(page);
-    await expect.poll(() => tasks(list)).toEqual(['EI01C03', 'EI01C04']);
+    await openAndLogin({ ...j, page }, 'demo', 'demo123');
+    let list = await openAllTasks(j, page);
+    await expect.poll(() => shownTaskIds(list)).toEqual(['EI01C03', 'EI01C04']);
     expect(await states(list)).toEqual(['未上传', '已上传']);
     await page.screenshot({ path: `${shots}/moved-sets.png` });
 
     await page.reload();
-    list = await openAllTasks(page);
-    await expect.poll(() => tasks(list)).toEqual(['EI01C03', 'EI01C04']);
+    list = await openAllTasks(j, page);
+    await expect.poll(() => shownTaskIds(list)).toEqual(['EI01C03', 'EI01C04']);
     expect(await states(list)).toEqual(['未上传', '已上传']);
   });
 });
