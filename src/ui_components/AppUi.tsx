@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { trimFraction } from '../backend/trimFraction';
 import { stringsFor } from '../core/AppLocalizations';
@@ -19,6 +19,8 @@ import { Preferences } from '../core/Preferences';
 import { appVersion } from '../platform/appVersion';
 import { platform, platformName as runningPlatform } from '../platform/registry';
 import { showToast } from '../platform/toast';
+import { useControllerText } from './ControlledTextField';
+import { TextController } from './TextController';
 import { useOnceTap } from './useOnceTap';
 
 /** An open overlay; `close` may be called any number of times. */
@@ -85,28 +87,14 @@ export interface LoadingHandle extends OverlayHandle {
   setLabel(text: string | null): void;
 }
 
-/** The overlay's line, changed while the overlay is shown. */
-class LabelHolder {
-  private readonly listeners = new Set<() => void>();
-  constructor(private text: string | null) {}
-  get = () => this.text;
-  set(text: string | null): void {
-    this.text = text;
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
-
-function LoadingBox(props: { label: LabelHolder }): ReactNode {
-  const text = useSyncExternalStore(props.label.subscribe, props.label.get);
+/** The spinner, and under it the line of `label` ("" = none). */
+function LoadingBox(props: { label: TextController }): ReactNode {
+  const text = useControllerText(props.label);
   return (
     <div className="app-overlay-barrier app-loading">
-      <div className="app-loading-box" role="progressbar" aria-busy="true" aria-label={text ?? '加载中'}>
+      <div className="app-loading-box" role="progressbar" aria-busy="true" aria-label={text || '加载中'}>
         <span className="app-spinner" />
-        {text !== null && <span className="app-loading-label">{text}</span>}
+        {text !== '' && <span className="app-loading-label">{text}</span>}
       </div>
     </div>
   );
@@ -136,9 +124,9 @@ export class AppUi {
 
   /** The loading overlay with a line under the spinner saying what it waits for (`setLabel` changes it). */
   static showWaiting(text: string | null, options: OverlayOptions = {}): LoadingHandle {
-    const label = new LabelHolder(text);
+    const label = new TextController(text ?? '');
     const handle = mountOverlay(() => <LoadingBox label={label} />, null, options.navigator ?? appNavigator);
-    return { ...handle, setLabel: (t) => label.set(t) };
+    return { ...handle, setLabel: (t) => (label.text = t ?? '') };
   }
 
   /**
