@@ -1,5 +1,5 @@
 import { CenterPopup, Popup } from 'antd-mobile';
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from '../core/AppNavigator';
 
@@ -31,7 +31,45 @@ export function useDialogHandle(): DialogHandle | null {
  * The longest the closing animation may run: then the dialog's content is unmounted even when the
  * toolkit reports no end (it reports none for a dialog closed before its opening animation moved).
  */
-const CLOSE_ANIMATION_LIMIT_MS = 500;
+export const CLOSE_ANIMATION_LIMIT_MS = 500;
+
+/**
+ * Renders `element` in a root of its own at the end of the page. Answers the unmount, which may be
+ * called any number of times and runs after the current task, so a close from inside a render or an
+ * effect is safe.
+ */
+export function renderDetached(element: ReactNode): () => void {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  let mounted = true;
+  root.render(element);
+  return () => {
+    if (!mounted) return;
+    mounted = false;
+    setTimeout(() => {
+      root.unmount();
+      container.remove();
+    }, 0);
+  };
+}
+
+/**
+ * An overlay frame's visibility: false on the first render and true after it (so the opening
+ * animation runs) unless it was closed meanwhile; `onHideReady` receives the way to hide it.
+ */
+export function useShownAfterFirstPaint(
+  isOpen: () => boolean,
+  onHideReady: (hide: (() => void) | null) => void,
+): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    onHideReady(() => setShown(false));
+    if (isOpen()) setShown(true);
+    return () => onHideReady(null);
+  }, [isOpen, onHideReady]);
+  return shown;
+}
 
 /** Shows `content` centred over the page, with no frame of its own (the content draws its card). */
 export function openDialog(
@@ -66,21 +104,7 @@ export function openDialog(
   // no screen (state classes under test in Node), or closed while its content was built
   if (typeof document === 'undefined' || !open) return handle;
 
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  let mounted = true;
-  unmount = () => {
-    if (!mounted) return;
-    mounted = false;
-    // after the current task, so a close from inside a render or an effect is safe
-    setTimeout(() => {
-      root.unmount();
-      container.remove();
-    }, 0);
-  };
-
-  root.render(
+  unmount = renderDetached(
     <DialogFrame
       handle={handle}
       closeOnMaskClick={closeOnMaskClick}
@@ -106,13 +130,8 @@ function DialogFrame(props: {
   children: ReactNode;
 }) {
   const { handle, closeOnMaskClick, position, onHideReady, afterClose, children } = props;
-  // shown after the first paint, so the opening animation runs
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    onHideReady(() => setShown(false));
-    if (handle.isOpen) setShown(true);
-    return () => onHideReady(null);
-  }, [handle, onHideReady]);
+  const isOpen = useCallback(() => handle.isOpen, [handle]);
+  const shown = useShownAfterFirstPaint(isOpen, onHideReady);
   return (
     <DialogHandleContext.Provider value={handle}>
       {position === 'bottom' ? (

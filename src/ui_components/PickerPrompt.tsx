@@ -1,11 +1,8 @@
 import { DatePicker, type DatePickerProps, Picker, type PickerProps } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker';
-import { type ReactNode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import { appNavigator } from '../core/AppNavigator';
-
-/** The longest a closing sheet may animate before it is unmounted anyway. */
-const CLOSE_ANIMATION_LIMIT_MS = 500;
+import { CLOSE_ANIMATION_LIMIT_MS, renderDetached, useShownAfterFirstPaint } from './DialogHost';
 
 interface SheetControls<T> {
   visible: boolean;
@@ -21,38 +18,27 @@ interface SheetControls<T> {
 export function promptSheet<T>(render: (controls: SheetControls<T>) => ReactNode): Promise<T | null> {
   if (typeof document === 'undefined') return Promise.resolve(null);
   return new Promise<T | null>((resolve) => {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
     let settled = false;
-    let mounted = true;
     let hide: (() => void) | null = null;
-    const unmount = () => {
-      if (!mounted) return;
-      mounted = false;
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      }, 0);
-    };
+    let unmount = () => {};
     const settle = (value: T | null) => {
       if (settled) return;
       settled = true;
       removeOverlay();
       hide?.();
-      setTimeout(unmount, CLOSE_ANIMATION_LIMIT_MS);
+      setTimeout(() => unmount(), CLOSE_ANIMATION_LIMIT_MS);
       resolve(value);
     };
     const removeOverlay = appNavigator.addOverlay({ close: () => settle(null) });
-    root.render(
+    unmount = renderDetached(
       <Sheet
         render={render}
         settle={settle}
-        afterClose={unmount}
+        afterClose={() => unmount()}
         onHideReady={(h) => {
           hide = h;
         }}
-        isSettled={() => settled}
+        isOpen={() => !settled}
       />,
     );
   });
@@ -64,15 +50,10 @@ function Sheet<T>(props: {
   settle: (value: T | null) => void;
   afterClose: () => void;
   onHideReady: (hide: (() => void) | null) => void;
-  isSettled: () => boolean;
+  isOpen: () => boolean;
 }): ReactNode {
-  const { render, settle, afterClose, onHideReady, isSettled } = props;
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    onHideReady(() => setVisible(false));
-    if (!isSettled()) setVisible(true);
-    return () => onHideReady(null);
-  }, [onHideReady, isSettled]);
+  const { render, settle, afterClose, onHideReady, isOpen } = props;
+  const visible = useShownAfterFirstPaint(isOpen, onHideReady);
   return render({ visible, settle, afterClose });
 }
 
