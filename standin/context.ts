@@ -77,6 +77,11 @@ export interface StandinSettings {
   [key: string]: unknown;
 }
 
+/** The connection a request came on (under @hono/node-server), or undefined elsewhere (tests calling the app directly). */
+export function socketOf(c: Context<Env>): IncomingMessage['socket'] | undefined {
+  return (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
+}
+
 export type Env = {
   Variables: {
     user?: string;
@@ -161,7 +166,7 @@ export class StandinContext {
     if (key && c.get('reusedConnection') && resendsOnReusedConnection(c.req.header('user-agent'))) {
       this.expectedResends.set(key, Date.now() + BROWSER_RETRY_WINDOW_MS);
     }
-    (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroy();
+    socketOf(c)?.destroy();
     return new Response(null, { status: 599 });
   }
 

@@ -8,7 +8,7 @@ import { serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { registerAdmin } from './admin.ts';
-import { type Env, maskRecordedQuery, type RecordedRequest, StandinContext } from './context.ts';
+import { type Env, maskRecordedQuery, type RecordedRequest, StandinContext, socketOf } from './context.ts';
 import { routeModules } from './routes/index.ts';
 import { serialBench } from './serial/bench.ts';
 import { attachSerialBridge, SERIAL_PATH } from './serial/bridge.ts';
@@ -71,7 +71,7 @@ export function createStandin(options: StandinOptions = {}): {
   const connectionUses = new WeakMap<object, number>();
   app.use('*', async (c, next) => {
     c.set('generation', ctx.generation);
-    const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
+    const socket = socketOf(c);
     if (socket) {
       const uses = connectionUses.get(socket) ?? 0;
       connectionUses.set(socket, uses + 1);
@@ -131,7 +131,7 @@ export function createStandin(options: StandinOptions = {}): {
       if (ctx.isStale(c)) return staleAnswer(c);
       // a client that gave up during the hold (its time-out, a page unload) never reaches the route:
       // a held request stands for one the server had not got to
-      if ((c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.destroyed) {
+      if (socketOf(c)?.destroyed) {
         rec.abandoned = true;
         return staleAnswer(c);
       }

@@ -1,6 +1,5 @@
-import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
-import type { Env, RouteModule } from '../context.ts';
+import { type Env, type RouteModule, socketOf } from '../context.ts';
 import { splashImageNames, splashImageUrl } from './splashImages.ts';
 
 /** Service codes the manifest names; every other code uses the built-in default address. */
@@ -17,7 +16,7 @@ function origin(c: Context<Env>): string {
 }
 
 function callerAddress(c: Context<Env>): string {
-  const raw = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.remoteAddress ?? '';
+  const raw = socketOf(c)?.remoteAddress ?? '';
   const v4 = raw.replace(/^::ffff:/, '');
   return /^\d+\.\d+\.\d+\.\d+$/.test(v4) ? v4 : '127.0.0.1';
 }
