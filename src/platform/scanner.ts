@@ -1,6 +1,6 @@
 import { platformDebug } from './debugLog';
 import { isNativePlatform, PlatformKey, type PlatformName, platform, platformName } from './registry';
-import { type CameraStream, cameraView, type DetectorClass, typedCodeDialog } from './scannerDialog';
+import { type CameraStream, type CodeDetector, cameraView, type DetectorClass, typedCodeDialog } from './scannerDialog';
 import { toastService } from './toast';
 
 export interface Scanner {
@@ -273,35 +273,36 @@ export class WebScanner implements Scanner {
     }
   }
 
-  /** The browser's detector when it reads some format, else the app's decoder; null for neither. */
-  private async detectorClass(): Promise<DetectorClass | null> {
+  /**
+   * A detector: the browser's when it reads some format, else one of the app's decoder (loaded once
+   * and kept; a failed load is tried again on the next scan). Rejects when there is neither.
+   */
+  private async makeDetector(): Promise<CodeDetector> {
     const { Detector, loadDecoder } = this.env;
     if (Detector) {
       try {
-        const formats = (await Detector.getSupportedFormats?.()) ?? ['any'];
-        if (formats.length > 0) return Detector;
+        const formats = await Detector.getSupportedFormats?.();
+        if (formats === undefined) return new Detector();
+        if (formats.length > 0) return new Detector({ formats });
       } catch (e) {
         platformDebug('scanner: barcode detector unusable', errorText(e));
       }
     }
-    if (!loadDecoder) return null;
-    // kept for the next scans; a failed load is tried again on the next one
+    if (!loadDecoder) throw new Error('no barcode detector');
     this.decoder ??= loadDecoder().catch((e) => {
       this.decoder = null;
       throw e;
     });
-    return this.decoder;
+    const D = await this.decoder;
+    const formats = (await D.getSupportedFormats?.()) ?? [];
+    return formats.length > 0 ? new D({ formats }) : new D();
   }
 
   private async withCamera(doc: Document, tellRefusal = false) {
     const { mediaDevices, Detector, loadDecoder } = this.env;
     if (!mediaDevices?.getUserMedia || (!Detector && !loadDecoder)) return 'unavailable' as const;
     // the decoder loads while the camera starts and its picture shows
-    const detector = this.detectorClass().then(async (D) => {
-      if (!D) throw new Error('no barcode detector');
-      const formats = (await D.getSupportedFormats?.()) ?? [];
-      return formats.length > 0 ? new D({ formats }) : new D();
-    });
+    const detector = this.makeDetector();
     detector.catch(() => {});
     let stream: CameraStream;
     try {
