@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { type InkScreenJson, inkFleet } from '../standin/fixtures/ink.ts';
 import { buildDepartureScreens, buildUpsUnits } from '../standin/fixtures/stopEquipment.ts';
 import { freshPhonePerCase, type Journey } from './browser.ts';
-import { issuedCode, openDetail, requestsOf, toastShows as toast, typeCode } from './steps.ts';
+import {
+  DEPARTURE_PAGES,
+  INK_PAGES,
+  issuedCode,
+  openDetail,
+  requestsOf,
+  toastShows as toast,
+  typeCode,
+  UPS_PAGES,
+} from './steps.ts';
 
 // The "二次认证" dialogs as a technician works them: every step a touch tap on what is shown, every
 // entry typed on the keyboard after a tap on the field.
@@ -24,7 +33,7 @@ describe('code boxes of "二次认证", tapped and typed', () => {
     const screen = inkFleet('100001').find((s: InkScreenJson) => s.IsOnline === true && s.IsFormal !== true);
     if (!screen) throw new Error('no such screen');
     const id = String(screen.DevID ?? screen.DevId);
-    const detail = await openDetail(j, 4, { list: 'ink-list', card: '.ink-card', detail: 'ink-detail' }, id);
+    const detail = await openDetail(j, 4, INK_PAGES, id);
     const { page } = j;
     await detail.getByRole('button', { name: '上线' }).tap();
     const dialog = page.getByTestId('second-auth-dialog');
@@ -62,14 +71,14 @@ describe('code boxes of "二次认证", tapped and typed', () => {
     {
       family: 'departure screen',
       tile: 28,
-      pages: { list: 'departure-list', card: '.fc-card', detail: 'departure-detail' },
+      pages: DEPARTURE_PAGES,
       id: String(departure?.DevId),
       prefix: '/100026/api/online',
     },
     {
       family: 'UPS unit',
       tile: 30,
-      pages: { list: 'ups-list', card: '.fc-card', detail: 'ups-detail' },
+      pages: UPS_PAGES,
       id: String(ups?.DevId),
       prefix: '/100028/api/online',
     },

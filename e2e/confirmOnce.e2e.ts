@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inkFleet } from '../standin/fixtures/ink.ts';
 import { buildDepartureScreens, buildUpsUnits } from '../standin/fixtures/stopEquipment.ts';
 import { freshPhonePerCase, type Journey, standinAdmin } from './browser.ts';
-import { openDetail, requestsOf, toastShows as toast } from './steps.ts';
+import { DEPARTURE_PAGES, INK_PAGES, openDetail, requestsOf, toastShows as toast, UPS_PAGES } from './steps.ts';
 
 // A double tap on "确定" of an upgrade dialog, while the back end is slow to answer the first tap:
 // one upgrade command reaches the back end and one toast reports it.
@@ -10,7 +10,6 @@ import { openDetail, requestsOf, toastShows as toast } from './steps.ts';
 const ink = inkFleet('100001').find((s) => s.IsOnline === true);
 const departure = buildDepartureScreens('100026').find((s) => s.IsOnline === true);
 const ups = buildUpsUnits('100028')[0];
-const INK_PAGES = { list: 'ink-list', card: '.ink-card', detail: 'ink-detail' };
 
 const CASES: Array<{
   dialog: string;
@@ -51,7 +50,7 @@ const CASES: Array<{
   {
     dialog: 'departure-screen HTTP',
     tile: 28,
-    pages: { list: 'departure-list', card: '.fc-card', detail: 'departure-detail' },
+    pages: DEPARTURE_PAGES,
     id: String(departure?.DevId),
     command: 'HTTP升级指令',
     testId: 'http-upgrade-dialog',
@@ -62,7 +61,7 @@ const CASES: Array<{
   {
     dialog: 'UPS HTTP',
     tile: 30,
-    pages: { list: 'ups-list', card: '.fc-card', detail: 'ups-detail' },
+    pages: UPS_PAGES,
     id: String(ups?.DevId),
     command: 'HTTP升级指令',
     testId: 'http-upgrade-dialog',

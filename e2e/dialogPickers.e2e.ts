@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inkFleet } from '../standin/fixtures/ink.ts';
 import { freshPhonePerCase, type Journey } from './browser.ts';
-import { openDetail, requestsOf, toastShows as toast } from './steps.ts';
+import { INK_PAGES, openDetail, requestsOf, toastShows as toast } from './steps.ts';
 
 // A dialog's drop-down keeps the focus a tap gives it: the dialog's "a tap beside the fields closes
 // the keyboard" must not take it away at once.
@@ -14,7 +14,7 @@ describe('drop-downs of the dialogs, tapped and worked from the keyboard', () =>
   freshPhonePerCase((x) => (j = x));
 
   it("the upgrade dialog's version drop-down takes the next version, shows its remark and sends it", async () => {
-    const detail = await openDetail(j, 4, { list: 'ink-list', card: '.ink-card', detail: 'ink-detail' }, id);
+    const detail = await openDetail(j, 4, INK_PAGES, id);
     const { page } = j;
     await detail.getByRole('button', { name: 'C2_HTTP升级指令' }).tap();
     const dialog = page.getByTestId('http-upgrade-dialog');

@@ -4,7 +4,7 @@ import { curatedInkId } from '../standin/fixtures/ink.ts';
 import { buildDepartureScreens, buildUpsUnits } from '../standin/fixtures/stopEquipment.ts';
 import { freshPhonePerCase, type Journey, openAndLogin, openApp, standinAdmin, submitLogin } from './browser.ts';
 import { typeInto } from './input.ts';
-import { inkIdOf, onlineInkScreen, openInkDetail, toast } from './steps.ts';
+import { DEPARTURE_PAGES, inkIdOf, onlineInkScreen, openDetail, openInkDetail, toast, UPS_PAGES } from './steps.ts';
 
 // Failures as a technician meets them: a back end answering 500, a slow one, and no network at all.
 
@@ -111,18 +111,7 @@ describe('failures are named on screen', () => {
   it('a departure screen command answered with a 500 names it', async () => {
     const target = buildDepartureScreens('100026').find((s) => s.IsOnline === true && s.IsFormal === true);
     if (!target) throw new Error('no such screen');
-    const { page } = j;
-    await openAndLogin(j, 'demo', 'demo123');
-    await page.locator(`.home-tile[data-tile-id="${DEPARTURE_TILE}"]`).tap();
-    const list = page.locator('[data-page="departure-list"]');
-    await list.locator('.fc-card').first().waitFor({ state: 'visible', timeout: 20000 });
-    await typeInto(page, list.getByPlaceholder('请输入搜索内容'), String(target.DevId));
-    await page.keyboard.press('Enter');
-    const card = list.locator(`.fc-card[data-dev-id="${target.DevId}"]`);
-    await card.waitFor({ state: 'visible' });
-    await card.tap();
-    const detail = page.locator('[data-page="departure-detail"]');
-    await detail.waitFor({ state: 'visible', timeout: 20000 });
+    const detail = await openDetail(j, DEPARTURE_TILE, DEPARTURE_PAGES, String(target.DevId));
     await fault(j, { match: '/100026/api/fc', status: 500 });
     await detail.getByRole('button', { name: '校对北京时间' }).tap();
     await toast(j.page, 'injected status 500').waitFor({ state: 'visible' });
@@ -131,18 +120,7 @@ describe('failures are named on screen', () => {
   it('a UPS detail command sent without network names it', async () => {
     const target = buildUpsUnits('100028').find((u) => u.IsOnline === true);
     if (!target) throw new Error('no such unit');
-    const { page } = j;
-    await openAndLogin(j, 'demo', 'demo123');
-    await page.locator(`.home-tile[data-tile-id="${UPS_TILE}"]`).tap();
-    const list = page.locator('[data-page="ups-list"]');
-    await list.locator('.fc-card').first().waitFor({ state: 'visible', timeout: 20000 });
-    await typeInto(page, list.getByPlaceholder('请输入搜索内容'), String(target.DevId));
-    await page.keyboard.press('Enter');
-    const card = list.locator(`.fc-card[data-dev-id="${target.DevId}"]`);
-    await card.waitFor({ state: 'visible' });
-    await card.tap();
-    const detail = page.locator('[data-page="ups-detail"]');
-    await detail.waitFor({ state: 'visible', timeout: 20000 });
+    const detail = await openDetail(j, UPS_TILE, UPS_PAGES, String(target.DevId));
     await j.context.setOffline(true);
     await detail.getByRole('button', { name: '刷新状态' }).tap();
     await toast(j.page, '网络不可用').waitFor({ state: 'visible' });

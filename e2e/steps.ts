@@ -114,6 +114,8 @@ export interface DevicePages {
 }
 
 export const INK_PAGES: DevicePages = { list: 'ink-list', card: '.ink-card', detail: 'ink-detail' };
+export const DEPARTURE_PAGES: DevicePages = { list: 'departure-list', card: '.fc-card', detail: 'departure-detail' };
+export const UPS_PAGES: DevicePages = { list: 'ups-list', card: '.fc-card', detail: 'ups-detail' };
 
 /** On the list page: searches the device, taps its one card and waits for its detail page. */
 export async function openDetailFromList(j: Journey, pages: DevicePages, id: string): Promise<Locator> {
