@@ -11,12 +11,8 @@ const INSERT = 'insert into AlertMessage (company, type, project, faultMsg, crea
 const SELECT =
   'select _id, company, type, project, faultMsg, createOn from AlertMessage order by createOn desc, _id desc';
 
-/**
- * The alarm sync of 200 new alarms onto 20 000 stored (read the table, ask after the mark, keep out
- * what is stored, insert in one transaction, move the mark) against a bare fetch of the same path,
- * the same select and an insert of the same rows on sql.js.
- */
-export async function measureAlarmSync(modules: AppModules, runs: number): Promise<FigureRow[]> {
+/** The app's modules the alarm figures drive, loaded as the app loads them. */
+export async function alarmSyncKit(modules: AppModules) {
   const svc = await modules.import<typeof import('../src/backend/services/MonitoringService')>(
     'src/backend/services/MonitoringService.ts',
   );
@@ -35,6 +31,31 @@ export async function measureAlarmSync(modules: AppModules, runs: number): Promi
   const preferences = await modules.import<typeof import('../src/platform/preferences')>('src/platform/preferences.ts');
   const secure = await modules.import<typeof import('../src/platform/secureStore')>('src/platform/secureStore.ts');
   const toast = await modules.import<typeof import('../src/platform/toast')>('src/platform/toast.ts');
+  return {
+    svc,
+    tableMod,
+    db,
+    prefs,
+    keys,
+    /** Fresh fakes of the phone's services, and the back ends at the stand-in's address. */
+    pointAtStandin(url: string): void {
+      registry.resetPlatform();
+      registry.providePlatform(connectivity.connectivity, new connectivity.FakeConnectivity('wifi'));
+      registry.providePlatform(toast.toastService, new toast.FakeToast());
+      registry.providePlatform(preferences.preferencesStore, new preferences.FakePreferencesStore());
+      registry.providePlatform(secure.secureStore, new secure.FakeSecureStore());
+      settings.configureBackends(url);
+    },
+  };
+}
+
+/**
+ * The alarm sync of 200 new alarms onto 20 000 stored (read the table, ask after the mark, keep out
+ * what is stored, insert in one transaction, move the mark) against a bare fetch of the same path,
+ * the same select and an insert of the same rows on sql.js.
+ */
+export async function measureAlarmSync(modules: AppModules, runs: number): Promise<FigureRow[]> {
+  const { svc, tableMod, db, prefs, keys, pointAtStandin } = await alarmSyncKit(modules);
 
   const rng = new Rng(31);
   const base = Date.UTC(2026, 0, 1);
@@ -45,12 +66,7 @@ export async function measureAlarmSync(modules: AppModules, runs: number): Promi
 
   const s = await startStandin(0);
   try {
-    registry.resetPlatform();
-    registry.providePlatform(connectivity.connectivity, new connectivity.FakeConnectivity('wifi'));
-    registry.providePlatform(toast.toastService, new toast.FakeToast());
-    registry.providePlatform(preferences.preferencesStore, new preferences.FakePreferencesStore());
-    registry.providePlatform(secure.secureStore, new secure.FakeSecureStore());
-    settings.configureBackends(s.url);
+    pointAtStandin(s.url);
     (s.ctx.store('monitoring', () => ({ alerts: [] })) as { alerts: unknown[] }).alerts = [...all].reverse();
     const service = svc.MonitoringService.instance;
     const authorization = await service.authorization();

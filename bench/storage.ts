@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 import { backendTime } from '../standin/fixtures/monitoring.ts';
 import { startStandin } from '../standin/server.ts';
+import { alarmSyncKit } from './alarmSync.ts';
 import type { AppModules } from './appModules.ts';
 import { phoneContext } from './browser.ts';
 import type { StoreKind } from './render/databaseStores.ts';
@@ -62,34 +63,13 @@ function betterDatabase(path: string): Db {
 
 /** The same three steps as the page's runs, through the app's table and sync code in Node on better-sqlite3. */
 export async function nativeStorageRuns(modules: AppModules, runs: number): Promise<Timings[]> {
-  const svc = await modules.import<typeof import('../src/backend/services/MonitoringService')>(
-    'src/backend/services/MonitoringService.ts',
-  );
-  const tableMod = await modules.import<typeof import('../src/backend/db/AlertMessageTable')>(
-    'src/backend/db/AlertMessageTable.ts',
-  );
-  const settings = await modules.import<typeof import('../src/backend/BackendSettings')>(
-    'src/backend/BackendSettings.ts',
-  );
-  const prefs = await modules.import<typeof import('../src/core/Preferences')>('src/core/Preferences.ts');
-  const keys = await modules.import<typeof import('../src/core/PreferenceKeys')>('src/core/PreferenceKeys.ts');
-  const registry = await modules.import<typeof import('../src/platform/registry')>('src/platform/registry.ts');
-  const connectivity =
-    await modules.import<typeof import('../src/platform/connectivity')>('src/platform/connectivity.ts');
-  const preferences = await modules.import<typeof import('../src/platform/preferences')>('src/platform/preferences.ts');
-  const secure = await modules.import<typeof import('../src/platform/secureStore')>('src/platform/secureStore.ts');
-  const toast = await modules.import<typeof import('../src/platform/toast')>('src/platform/toast.ts');
+  const { svc, tableMod, prefs, keys, pointAtStandin } = await alarmSyncKit(modules);
 
   const all = benchAlarms();
   const s = await startStandin(0);
   const dir = mkdtempSync(join(tmpdir(), 'bench-sqlite-'));
   try {
-    registry.resetPlatform();
-    registry.providePlatform(connectivity.connectivity, new connectivity.FakeConnectivity('wifi'));
-    registry.providePlatform(toast.toastService, new toast.FakeToast());
-    registry.providePlatform(preferences.preferencesStore, new preferences.FakePreferencesStore());
-    registry.providePlatform(secure.secureStore, new secure.FakeSecureStore());
-    settings.configureBackends(s.url);
+    pointAtStandin(s.url);
     // a service made by an earlier figure still talks to that figure's stand-in
     svc.MonitoringService.resetForTests();
     (s.ctx.store('monitoring', () => ({ alerts: [] })) as { alerts: unknown[] }).alerts = [...all].reverse();
